@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The environment records are build settings: a phone build names its own file in
+// ORVANE_SETTINGS_FILE; without it the build points at the local stand-ins.
+export const SETTING_KEYS = [
+  'AUTH0_DOMAIN',
+  'AUTH0_CLIENT_ID',
+  'AUTH0_TESSARY_API_AUDIENCE',
+  'BASE_API_URL',
+  'BASE_WEBSITE_URL',
+  'NEXT_AWS_CLOUDFRONT_DOMAIN',
+  'CRASH_REPORTING_DSN',
+  'SUPPORT_URL',
+  'TERMS_OF_USE_URL',
+  'PRIVACY_POLICY_URL',
+  'INFLUXDB_TOKEN',
+  'INFLUXDB_URL',
+  'SECURITY_POLICY_URL',
+] as const;
+
+type Record13 = Record<(typeof SETTING_KEYS)[number], string>;
+
+function readSettings(): { staging: Record13; production: Record13 } {
+  const file = path.resolve(__dirname, process.env.ORVANE_SETTINGS_FILE ?? 'config/settings.local.json');
+  const raw = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, Record<string, unknown>>;
+  const pick = (name: 'staging' | 'production'): Record13 => {
+    const source = raw[name];
+    if (!source) throw new Error(`${file}: missing the "${name}" record`);
+    const out = {} as Record13;
+    for (const key of SETTING_KEYS) {
+      const value = source[key];
+      if (typeof value !== 'string' || value === '') throw new Error(`${file}: ${name}.${key} is not set`);
+      out[key] = value;
+    }
+    return out;
+  };
+  return { staging: pick('staging'), production: pick('production') };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'OrvaneApp',
+  slug: 'orvane-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  platforms: ['ios', 'android', 'web'],
+  userInterfaceStyle: 'dark',
+  ios: { bundleIdentifier: 'com.orvane.app', buildNumber: '1', infoPlist: { CFBundleDisplayName: 'OrvaneApp' } },
+  android: { package: 'com.orvane.app', versionCode: 1 },
+  web: { bundler: 'metro', output: 'single', name: 'OrvaneApp', shortName: 'OrvaneApp' },
+  plugins: ['expo-video', 'expo-splash-screen', 'expo-font'],
+  extra: { ...config.extra, environments: readSettings() },
+});

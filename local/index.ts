@@ -1,0 +1,31 @@
+import path from 'node:path';
+
+import { startStack } from './stack';
+
+// Starts every stand-in on loopback. --fresh keeps no data between runs (tests);
+// without it, data lives under local/data.
+async function main() {
+  const fresh = process.argv.includes('--fresh');
+  const root = path.resolve(__dirname, '..');
+  const stack = await startStack({
+    dataDir: fresh ? undefined : path.join(root, 'local', 'data'),
+    webRoot: path.join(root, 'dist'),
+    log: (line) => console.log(line),
+  });
+  console.log(`\nOpen the app at ${stack.services.web?.url ?? '(no web server)'}\nPress Ctrl-C to stop.`);
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the local stack`);
+    await stack.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

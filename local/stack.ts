@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startCloud } from './cloud/server';
+import { PORTS } from './ports';
+import { startWeb } from './web';
+import type { RunningServer } from './lib/http';
+
+export interface StackOptions {
+  /** Keeps data under local/data; a fresh temporary folder otherwise. */
+  dataDir?: string;
+  webRoot: string;
+  log?: (line: string) => void;
+}
+
+export interface Stack {
+  services: Record<string, RunningServer>;
+  stop(): Promise<void>;
+}
+
+export async function startStack(opts: StackOptions): Promise<Stack> {
+  const log = opts.log ?? (() => {});
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-local-'));
+  const services: Record<string, RunningServer> = {};
+  const stopAll = async () => {
+    await Promise.all(Object.values(services).map((s) => s.close().catch(() => {})));
+  };
+  try {
+    for (const env of ['production', 'staging'] as const) {
+      const envDir = path.join(dataDir, env);
+      fs.mkdirSync(envDir, { recursive: true });
+      services[`cloud:${env}`] = await startCloud({ environment: env, dataDir: envDir, port: PORTS.cloud[env] });
+    }
+    services.web = await startWeb(opts.webRoot, PORTS.web);
+  } catch (err) {
+    await stopAll();
+    throw err;
+  }
+  for (const [name, s] of Object.entries(services)) log(`${name.padEnd(20)} ${s.url}`);
+  return { services, stop: stopAll };
+}

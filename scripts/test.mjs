@@ -1,0 +1,84 @@
+// npm test: every check CI runs. Prints one closing line "N passed, N failed" that adds up
+// the jest and Playwright results, with the type check, lint and each bundle counted as one.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const resultsDir = path.join(root, 'test-results');
+fs.mkdirSync(resultsDir, { recursive: true });
+const only = process.argv.slice(2); // e.g. `npm test -- jest e2e`
+
+let passed = 0;
+let failed = 0;
+const summary = [];
+
+function step(name, cmd, args, env = {}) {
+  if (only.length && !only.includes(name)) return null;
+  console.log(`\n=== ${name}: ${[path.basename(cmd), ...args].join(' ')}`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  summary.push(`${name}: exit ${r.status ?? r.signal} in ${secs} s`);
+  return r.status === 0;
+}
+
+function single(name, cmd, args, env) {
+  const ok = step(name, cmd, args, env);
+  if (ok === null) return;
+  if (ok) passed += 1;
+  else failed += 1;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+single('typecheck', bin('tsc'), ['--noEmit']);
+single('lint', 'sh', ['-c', `${bin('eslint')} . --max-warnings=0 && ${bin('prettier')} --check --log-level warn .`]);
+
+const jestOut = path.join(resultsDir, 'jest.json');
+fs.rmSync(jestOut, { force: true });
+const jestOk = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestOut}`]);
+if (jestOk !== null) {
+  const j = readJson(jestOut);
+  if (j) {
+    passed += j.numPassedTests;
+    failed += j.numFailedTests;
+    // a suite that fails to load has no failed test of its own
+    failed += j.testResults.filter(
+      (s) => s.status === 'failed' && !s.assertionResults.some((a) => a.status === 'failed'),
+    ).length;
+  } else failed += 1;
+}
+
+single('android-bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist-android']);
+const webOk = step('web-bundle', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist']);
+if (webOk !== null) {
+  if (webOk) passed += 1;
+  else failed += 1;
+}
+
+if (webOk !== false) {
+  const e2eOut = path.join(resultsDir, 'e2e.json');
+  fs.rmSync(e2eOut, { force: true });
+  const e2eOk = step('e2e', bin('playwright'), ['test'], { CI: process.env.CI ?? '1' });
+  if (e2eOk !== null) {
+    const e = readJson(e2eOut);
+    if (e?.stats) {
+      passed += e.stats.expected + (e.stats.flaky ?? 0);
+      failed += e.stats.unexpected;
+      if (!e2eOk && e.stats.unexpected === 0) failed += 1;
+    } else failed += 1;
+  }
+}
+
+console.log(`\n${summary.join('\n')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && passed > 0 ? 0 : 1);
