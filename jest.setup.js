@@ -9,3 +9,9 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 if (typeof window !== 'undefined' && !window.navigator) window.navigator = { userAgent: 'jest' };
 // SafeAreaProvider renders nothing until native insets arrive; use the library's mock.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The app config is evaluated at build time; give tests the same evaluated config (local settings).
+jest.mock('expo-constants', () => {
+  const expoConfig = require('./app.config').default({ config: {} });
+  const constants = { expoConfig, appOwnership: null, executionEnvironment: 'bare' };
+  return { __esModule: true, default: constants, ...constants };
+});

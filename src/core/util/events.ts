@@ -1,0 +1,50 @@
+// The app's in-process events. Names equal their identifiers.
+export const DEVICE_DID_NOT_RECONNECT = 'DEVICE_DID_NOT_RECONNECT';
+export const ON_PLAYLIST_ITEM_DELETED_EVENT = 'ON_PLAYLIST_ITEM_DELETED_EVENT';
+
+export interface PlaylistItemDeletedEvent {
+  playlistId: number;
+  playlistItemId: number;
+}
+
+export interface EventPayloads {
+  [DEVICE_DID_NOT_RECONNECT]: undefined;
+  [ON_PLAYLIST_ITEM_DELETED_EVENT]: PlaylistItemDeletedEvent;
+}
+
+export type EventName = keyof EventPayloads;
+export type Listener<N extends EventName> = (payload: EventPayloads[N]) => void;
+
+export interface Subscription {
+  remove(): void;
+}
+
+/** One process-wide emitter: listeners run synchronously, in the order they subscribed. */
+export class EventBus {
+  private listeners = new Map<EventName, Listener<EventName>[]>();
+
+  post<N extends EventName>(name: N, ...payload: EventPayloads[N] extends undefined ? [] : [EventPayloads[N]]): void {
+    // a copy, so a listener that unsubscribes during the post does not skip its neighbour
+    for (const listener of [...(this.listeners.get(name) ?? [])]) listener(payload[0] as EventPayloads[EventName]);
+  }
+
+  subscribe<N extends EventName>(name: N, listener: Listener<N>): Subscription {
+    const list = this.listeners.get(name) ?? [];
+    const entry = listener as Listener<EventName>;
+    list.push(entry);
+    this.listeners.set(name, list);
+    return {
+      remove: () => {
+        const current = this.listeners.get(name);
+        const index = current?.indexOf(entry) ?? -1;
+        if (current && index >= 0) current.splice(index, 1);
+      },
+    };
+  }
+
+  removeAllListeners(name: EventName): void {
+    this.listeners.delete(name);
+  }
+}
+
+export const eventBus = new EventBus();
