@@ -1,0 +1,191 @@
+// Draws every picture in src/assets/images (and the intro video, when ffmpeg is on PATH).
+// Run from the repository root: node src/assets/generate-assets.mjs
+// The shapes are plain SVG drawn here; the textures are seeded noise, so a re-run gives the same files.
+import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const images = path.join(here, 'images');
+const videos = path.join(here, 'videos');
+mkdirSync(images, { recursive: true });
+mkdirSync(videos, { recursive: true });
+
+// mulberry32: small seeded generator so the noise is reproducible
+function rng(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const svg = (w, h, body) =>
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
+  );
+
+async function png(name, input) {
+  await sharp(input).png({ compressionLevel: 9 }).toFile(path.join(images, name));
+}
+
+// Backdrop: deep blue to near-black with soft violet and cyan glows.
+async function bgTexture() {
+  const w = 540;
+  const h = 1170;
+  const base = svg(
+    w,
+    h,
+    `<defs>
+      <linearGradient id="g" x1="0" y1="0" x2="0.3" y2="1">
+        <stop offset="0" stop-color="#0b0f3a"/><stop offset="0.55" stop-color="#120a33"/><stop offset="1" stop-color="#010715"/>
+      </linearGradient>
+      <radialGradient id="r1" cx="0.2" cy="0.25" r="0.6"><stop offset="0" stop-color="#5f15e8" stop-opacity="0.45"/><stop offset="1" stop-color="#5f15e8" stop-opacity="0"/></radialGradient>
+      <radialGradient id="r2" cx="0.85" cy="0.8" r="0.55"><stop offset="0" stop-color="#00b7ce" stop-opacity="0.25"/><stop offset="1" stop-color="#00b7ce" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#g)"/>
+    <rect width="${w}" height="${h}" fill="url(#r1)"/>
+    <rect width="${w}" height="${h}" fill="url(#r2)"/>`,
+  );
+  // the grain comes from the tiled bg_texture2 over it, so this layer stays smooth (and small)
+  await png('bg_texture.png', base);
+}
+
+// RGBA buffer of grey grain with the given alpha ceiling
+function noise(w, h, seed, maxAlpha) {
+  const next = rng(seed);
+  const buf = Buffer.alloc(w * h * 4);
+  for (let i = 0; i < w * h; i++) {
+    const v = next() < 0.5 ? 0 : 255;
+    buf[i * 4] = v;
+    buf[i * 4 + 1] = v;
+    buf[i * 4 + 2] = v;
+    buf[i * 4 + 3] = Math.round(next() * maxAlpha);
+  }
+  return buf;
+}
+
+// Tiled overlay: tileable grain (each pixel independent, so the edges meet).
+async function bgTexture2() {
+  const s = 256;
+  await png(
+    'bg_texture2.png',
+    await sharp(noise(s, s, 11, 60), { raw: { width: s, height: s, channels: 4 } })
+      .png()
+      .toBuffer(),
+  );
+}
+
+const stroke = `fill="none" stroke="url(#sg)" stroke-linecap="round" stroke-linejoin="round"`;
+const strokeDefs = `<defs><linearGradient id="sg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4AC7FA"/><stop offset="1" stop-color="#E649F5"/></linearGradient></defs>`;
+
+const floaters = {
+  'floater_circle_small.png': [40, 40, `<circle cx="20" cy="20" r="14" ${stroke} stroke-width="5"/>`],
+  'floater_m_lg.png': [96, 64, `<path d="M8 54 L8 12 L32 40 L48 16 L64 40 L88 10 L88 54" ${stroke} stroke-width="7"/>`],
+  'floater_rectangle_sm.png': [48, 36, `<rect x="5" y="5" width="38" height="26" rx="4" ${stroke} stroke-width="5"/>`],
+  'floater_rectangle_sm_2.png': [
+    36,
+    48,
+    `<rect x="5" y="5" width="26" height="38" rx="2" ${stroke} stroke-width="5" transform="rotate(12 18 24)"/>`,
+  ],
+  'floater_triangle_lg.png': [88, 80, `<path d="M44 8 L82 72 L6 72 Z" ${stroke} stroke-width="7"/>`],
+  'floater_triangle_sm.png': [44, 40, `<path d="M22 5 L40 35 L4 35 Z" ${stroke} stroke-width="5"/>`],
+  'floater_x_md.png': [56, 56, `<path d="M12 12 L44 44 M44 12 L12 44" ${stroke} stroke-width="7"/>`],
+};
+
+async function floaterShapes() {
+  for (const [name, [w, h, body]] of Object.entries(floaters)) {
+    // drawn at 1x: the backdrop shows each shape at the picture's own size
+    await png(name, svg(w, h, strokeDefs + body));
+  }
+}
+
+// Logo: a faceted prism (three rhombi meeting at a point) over a glowing ring; 100 x 73 at 3x.
+async function logo() {
+  const body = `<defs>
+      <linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#B8E2FB"/><stop offset="1" stop-color="#C1A4E8"/></linearGradient>
+      <linearGradient id="b" x1="1" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F9DCDD"/><stop offset="1" stop-color="#E1C1E5"/></linearGradient>
+      <linearGradient id="c" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#F2EFE8"/><stop offset="1" stop-color="#F1C6DD"/></linearGradient>
+    </defs>
+    <ellipse cx="50" cy="62" rx="30" ry="7" fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="2"/>
+    <path d="M50 6 L72 18 L50 30 L28 18 Z" fill="url(#a)"/>
+    <path d="M28 18 L50 30 L50 56 L28 44 Z" fill="url(#b)"/>
+    <path d="M72 18 L50 30 L50 56 L72 44 Z" fill="url(#c)"/>`;
+  await png(
+    'splash.png',
+    await sharp(svg(100, 73, body), { density: 216 })
+      .png()
+      .toBuffer(),
+  );
+}
+
+// Loading dots: three dots whose sizes pulse in turn; 12 frames at 80 ms, looping.
+async function loadingDots() {
+  const frames = [];
+  const n = 12;
+  for (let f = 0; f < n; f++) {
+    let body = '';
+    for (let d = 0; d < 3; d++) {
+      const phase = (f / n - d / 6 + 1) % 1;
+      const k = 0.5 + 0.5 * Math.cos(phase * 2 * Math.PI);
+      const r = 6 + 5 * k;
+      body += `<circle cx="${26 + d * 24}" cy="50" r="${r.toFixed(2)}" fill="#A055FA" fill-opacity="${(0.45 + 0.55 * k).toFixed(2)}"/>`;
+    }
+    frames.push(
+      await sharp(svg(100, 100, body))
+        .png()
+        .toBuffer(),
+    );
+  }
+  await sharp(frames, { join: { animated: true } })
+    .gif({ loop: 0, delay: Array(n).fill(80) })
+    .toFile(path.join(images, 'dots_loading.gif'));
+}
+
+// Intro video: 8 s of slowly turning violet and cyan gradients, 360 x 640, H.264, no sound.
+function introVideo() {
+  try {
+    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
+  } catch {
+    console.log('ffmpeg not found: intro video left as it is');
+    return;
+  }
+  execFileSync(
+    'ffmpeg',
+    [
+      '-y',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'gradients=s=360x640:r=30:d=8:speed=0.008:n=4:c0=0x2B31A7:c1=0x5F15E8:c2=0x010715:c3=0x00B7CE:seed=3',
+      '-vf',
+      'noise=alls=6:allf=t,format=yuv420p',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'slow',
+      '-crf',
+      '30',
+      '-movflags',
+      '+faststart',
+      '-an',
+      path.join(videos, 'background-intro-video.mp4'),
+    ],
+    { stdio: 'inherit' },
+  );
+}
+
+await bgTexture();
+await bgTexture2();
+await floaterShapes();
+await logo();
+await loadingDots();
+introVideo();
+console.log('assets written');
