@@ -11,7 +11,6 @@ export const i18n: I18n = createInstance();
 export function setUpI18n(): I18n {
   if (i18n.isInitialized) return i18n;
   i18n.use(initReactI18next);
-  // eslint-disable-next-line import/no-named-as-default-member -- the instance's own init, not the module's
   void i18n.init({
     lng: 'en',
     fallbackLng: 'en',
