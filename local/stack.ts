@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import settings from '../config/settings.local.json';
 import { startCloud } from './cloud/server';
+import { startIdentity } from './identity';
 import { PORTS } from './ports';
 import { startWeb } from './web';
 import type { RunningServer } from './lib/http';
@@ -31,6 +33,11 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       const envDir = path.join(dataDir, env);
       fs.mkdirSync(envDir, { recursive: true });
       services[`cloud:${env}`] = await startCloud({ environment: env, dataDir: envDir, port: PORTS.cloud[env] });
+      services[`identity:${env}`] = await startIdentity({
+        port: PORTS.identity[env],
+        audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
+        clientId: settings[env].AUTH0_CLIENT_ID,
+      });
     }
     services.web = await startWeb(opts.webRoot, PORTS.web);
   } catch (err) {

@@ -1,0 +1,519 @@
+import crypto from 'node:crypto';
+import path from 'node:path';
+import type http from 'node:http';
+
+import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWK } from 'jose';
+
+import { listen, pathOf, readBody, sendJson, type Handler, type RunningServer } from '../lib/http';
+import { UserDirectory, verifyPassword, type IdentityUser } from './users';
+
+export const DATABASE_CONNECTION = 'Username-Password-Authentication';
+export const SOCIAL_CONNECTIONS = ['google-oauth2', 'apple'] as const;
+const PASSWORD_REALM_GRANT = 'http://auth0.com/oauth/grant-type/password-realm';
+const TOKEN_LIFETIME_S = 24 * 60 * 60;
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const MIN_PASSWORD_LENGTH = 8;
+
+export interface IdentityOptions {
+  port?: number;
+  /** The API that access tokens are issued for (the cloud's BASE_API_URL). */
+  audience: string;
+  /** When set, only this client ID is served. */
+  clientId?: string;
+  seedFile?: string;
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+  resetUrl: string;
+  sentAt: string;
+}
+
+export interface IdentityServer extends RunningServer {
+  audience: string;
+  /** Mail the service would have sent; nothing leaves the machine. */
+  outbox: OutboxMail[];
+  users: UserDirectory;
+  /** A valid access token for a known account, for tests that need a signed-in caller. */
+  signAccessToken(login: string): Promise<string>;
+}
+
+interface PendingAuthorization {
+  clientId: string;
+  redirectUri: string;
+  state?: string;
+  scope: string;
+  audience?: string;
+  connection: string;
+  codeChallenge?: string;
+  responseMode: string;
+  nonce?: string;
+}
+
+interface IssuedCode extends PendingAuthorization {
+  sub: string;
+  expires: number;
+}
+
+type Params = Record<string, string | undefined>;
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(String(body.error_description ?? body.description ?? body.error ?? status));
+  }
+}
+
+function oauthError(status: number, error: string, description: string): HttpError {
+  return new HttpError(status, { error, error_description: description });
+}
+
+function signupError(code: string, description: string, extra: Record<string, unknown> = {}): HttpError {
+  return new HttpError(400, { name: 'BadRequestError', code, description, statusCode: 400, ...extra });
+}
+
+async function readParams(req: http.IncomingMessage): Promise<Params> {
+  const text = (await readBody(req, 1024 * 1024)).toString('utf8');
+  if (!text) return {};
+  const type = req.headers['content-type'] ?? '';
+  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text));
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    if (!parsed || typeof parsed !== 'object') throw new Error('not an object');
+    const out: Params = {};
+    for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
+    return out;
+  } catch {
+    throw oauthError(400, 'invalid_request', 'The request body is not valid JSON.');
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function sendHtml(res: http.ServerResponse, status: number, body: string) {
+  res.writeHead(status, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-security-policy':
+      "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action *",
+  });
+  res.end(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{font-family:sans-serif;max-width:420px;margin:40px auto;padding:0 16px}button{display:block;width:100%;margin:8px 0;padding:12px;font-size:16px}</style>
+</head><body>${body}</body></html>`);
+}
+
+/** Loopback web addresses and the app's own custom schemes; never another web site. */
+export function isAllowedRedirect(uri: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  }
+  return /^[a-z][a-z0-9+.-]*:$/.test(url.protocol) && !['javascript:', 'data:', 'file:'].includes(url.protocol);
+}
+
+function withQuery(uri: string, params: Params): string {
+  const url = new URL(uri);
+  for (const [k, v] of Object.entries(params)) if (v !== undefined) url.searchParams.set(k, v);
+  return url.toString();
+}
+
+export async function startIdentity(opts: IdentityOptions): Promise<IdentityServer> {
+  const seedFile = opts.seedFile ?? path.join(__dirname, '..', 'seed', 'users.json');
+  const users = await UserDirectory.fromSeedFile(seedFile);
+  const { privateKey, publicKey } = await generateKeyPair('RS256');
+  const kid = crypto.randomBytes(8).toString('hex');
+  const publicJwk: JWK = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
+  const outbox: OutboxMail[] = [];
+  const pending = new Map<string, PendingAuthorization>();
+  const codes = new Map<string, IssuedCode>();
+  const resetTickets = new Map<string, { sub: string; expires: number }>();
+  let baseUrl = '';
+  const issuer = () => `${baseUrl}/`;
+
+  const checkClient = (clientId: string | undefined) => {
+    if (opts.clientId && clientId !== opts.clientId) throw oauthError(401, 'access_denied', 'Unauthorized');
+  };
+
+  const sign = (claims: Record<string, unknown>, audience: string | string[], sub: string, key: CryptoKey) =>
+    new SignJWT(claims)
+      .setProtectedHeader({ alg: 'RS256', typ: 'JWT', kid })
+      .setIssuer(issuer())
+      .setSubject(sub)
+      .setAudience(audience)
+      .setIssuedAt()
+      .setExpirationTime(`${TOKEN_LIFETIME_S}s`)
+      .sign(key);
+
+  async function issueTokens(
+    user: IdentityUser,
+    grant: { clientId: string; audience?: string; scope?: string; nonce?: string; gty?: string },
+  ) {
+    if (grant.audience !== undefined && grant.audience !== opts.audience) {
+      throw oauthError(403, 'access_denied', `Service not found: ${grant.audience}`);
+    }
+    const scope = grant.scope ?? 'openid profile email';
+    const accessAudience = grant.audience ? [grant.audience, `${baseUrl}/userinfo`] : `${baseUrl}/userinfo`;
+    const accessToken = await sign(
+      { email: user.email, scope, azp: grant.clientId, ...(grant.gty ? { gty: grant.gty } : {}) },
+      accessAudience,
+      user.sub,
+      privateKey,
+    );
+    const body: Record<string, unknown> = {
+      access_token: accessToken,
+      scope,
+      expires_in: TOKEN_LIFETIME_S,
+      token_type: 'Bearer',
+    };
+    if (scope.split(' ').includes('openid')) {
+      body.id_token = await sign(
+        {
+          email: user.email,
+          email_verified: true,
+          name: user.name,
+          nickname: user.username ?? user.email.split('@')[0],
+          ...(grant.nonce ? { nonce: grant.nonce } : {}),
+        },
+        grant.clientId,
+        user.sub,
+        privateKey,
+      );
+    }
+    return body;
+  }
+
+  async function passwordRealm(p: Params) {
+    if (!p.username || !p.password) throw oauthError(400, 'invalid_request', 'Missing username or password.');
+    if (p.realm !== DATABASE_CONNECTION) throw oauthError(400, 'invalid_request', 'Connection does not exist.');
+    const user = users.find(p.username);
+    // the same answer for an unknown account and a wrong password
+    if (!user || !(await verifyPassword(user, p.password))) {
+      throw oauthError(403, 'invalid_grant', 'Wrong email or password.');
+    }
+    return issueTokens(user, { clientId: p.client_id ?? '', audience: p.audience, scope: p.scope, gty: 'password' });
+  }
+
+  async function authorizationCode(p: Params) {
+    const issued = p.code ? codes.get(p.code) : undefined;
+    if (p.code) codes.delete(p.code); // single use
+    if (!issued || issued.expires < Date.now()) throw oauthError(403, 'invalid_grant', 'Invalid authorization code');
+    if (issued.clientId !== (p.client_id ?? '') || issued.redirectUri !== p.redirect_uri) {
+      throw oauthError(403, 'invalid_grant', 'Invalid authorization code');
+    }
+    if (issued.codeChallenge) {
+      const digest = crypto
+        .createHash('sha256')
+        .update(p.code_verifier ?? '')
+        .digest('base64url');
+      if (digest !== issued.codeChallenge) throw oauthError(403, 'invalid_grant', 'Failed to verify code verifier');
+    }
+    const user = users.bySubject(issued.sub);
+    if (!user) throw oauthError(403, 'invalid_grant', 'Invalid authorization code');
+    return issueTokens(user, {
+      clientId: issued.clientId,
+      audience: issued.audience,
+      scope: issued.scope,
+      nonce: issued.nonce,
+    });
+  }
+
+  const tokenHandler: Handler = async (req, res) => {
+    if (req.method !== 'POST' || pathOf(req) !== '/oauth/token') return false;
+    const p = await readParams(req);
+    checkClient(p.client_id);
+    if (p.grant_type === PASSWORD_REALM_GRANT)
+      sendJson(res, 200, await passwordRealm(p), { 'cache-control': 'no-store' });
+    else if (p.grant_type === 'authorization_code') {
+      sendJson(res, 200, await authorizationCode(p), { 'cache-control': 'no-store' });
+    } else {
+      throw oauthError(403, 'unauthorized_client', `Grant type '${p.grant_type ?? ''}' not allowed for the client.`);
+    }
+    return true;
+  };
+
+  const signupHandler: Handler = async (req, res) => {
+    if (req.method !== 'POST' || pathOf(req) !== '/dbconnections/signup') return false;
+    const p = await readParams(req);
+    checkClient(p.client_id);
+    if (p.connection !== DATABASE_CONNECTION) throw signupError('invalid_connection', 'Connection does not exist.');
+    const email = p.email?.trim().toLowerCase() ?? '';
+    if (!email) throw signupError('invalid_parameter', 'Missing email.');
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      throw signupError('invalid_parameter', `Object didn't pass validation for format email: ${email}`);
+    }
+    if (!p.password) throw signupError('invalid_parameter', 'Missing password.');
+    if (p.password.length < MIN_PASSWORD_LENGTH) {
+      throw new HttpError(400, {
+        name: 'PasswordStrengthError',
+        message: 'Password is too weak',
+        code: 'invalid_password',
+        description: { rules: [{ message: 'At least %d characters in length', format: [8], verified: false }] },
+        policy: `* At least ${MIN_PASSWORD_LENGTH} characters in length`,
+        statusCode: 400,
+      });
+    }
+    if (users.find(email) || (p.username && users.find(p.username))) {
+      throw signupError('user_exists', 'The user already exists.');
+    }
+    const id = crypto.randomBytes(12).toString('hex');
+    const user = await users.add({ sub: `auth0|${id}`, email, password: p.password, username: p.username });
+    sendJson(res, 200, {
+      _id: id,
+      email_verified: false,
+      email: user.email,
+      ...(user.username ? { username: user.username } : {}),
+    });
+    return true;
+  };
+
+  const changePasswordHandler: Handler = async (req, res) => {
+    if (req.method !== 'POST' || pathOf(req) !== '/dbconnections/change_password') return false;
+    const p = await readParams(req);
+    checkClient(p.client_id);
+    if (p.connection !== DATABASE_CONNECTION) throw oauthError(400, 'invalid_request', 'Connection does not exist.');
+    if (!p.email) throw oauthError(400, 'invalid_request', 'Missing email.');
+    const user = users.find(p.email);
+    // same answer whether or not the account exists; only a known account gets mail
+    if (user) {
+      const ticket = crypto.randomBytes(24).toString('base64url');
+      resetTickets.set(ticket, { sub: user.sub, expires: Date.now() + 24 * 60 * 60 * 1000 });
+      const resetUrl = `${baseUrl}/lo/reset?ticket=${ticket}`;
+      outbox.push({
+        to: user.email,
+        subject: 'Reset your password',
+        text: `We received a request to reset the password of ${user.email}.\nOpen this link to choose a new one: ${resetUrl}\n`,
+        resetUrl,
+        sentAt: new Date().toISOString(),
+      });
+    }
+    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end("We've just sent you an email to reset your password.");
+    return true;
+  };
+
+  const resetPageHandler: Handler = async (req, res) => {
+    if (pathOf(req) !== '/lo/reset') return false;
+    const p: Params =
+      req.method === 'POST' ? await readParams(req) : Object.fromEntries(new URL(req.url ?? '/', baseUrl).searchParams);
+    const ticketId = p.ticket;
+    const ticket = ticketId ? resetTickets.get(ticketId) : undefined;
+    const user = ticket && ticket.expires > Date.now() ? users.bySubject(ticket.sub) : undefined;
+    if (!user || !ticketId) {
+      sendHtml(res, 400, '<h1>This link has expired</h1><p>Ask for a new password-reset e-mail.</p>');
+      return true;
+    }
+    if (req.method === 'POST') {
+      if (!p.password || p.password.length < MIN_PASSWORD_LENGTH) {
+        sendHtml(res, 400, `<p>The password needs at least ${MIN_PASSWORD_LENGTH} characters.</p>`);
+        return true;
+      }
+      await users.setPassword(user, p.password);
+      resetTickets.delete(ticketId);
+      sendHtml(res, 200, '<h1>Password changed</h1><p>You can now sign in with your new password.</p>');
+      return true;
+    }
+    sendHtml(
+      res,
+      200,
+      `<h1>Choose a new password</h1><p>${escapeHtml(user.email)}</p>
+<form method="post" action="/lo/reset"><input type="hidden" name="ticket" value="${escapeHtml(ticketId)}">
+<input type="password" name="password" aria-label="New password" minlength="${MIN_PASSWORD_LENGTH}" required>
+<button type="submit">Change password</button></form>`,
+    );
+    return true;
+  };
+
+  const authorizeHandler: Handler = (req, res) => {
+    if (req.method !== 'GET' || pathOf(req) !== '/authorize') return false;
+    const q = new URL(req.url ?? '/', baseUrl).searchParams;
+    const redirectUri = q.get('redirect_uri') ?? '';
+    const clientId = q.get('client_id') ?? '';
+    const connection = q.get('connection') ?? '';
+    if (!isAllowedRedirect(redirectUri)) {
+      sendHtml(res, 400, '<h1>Callback URL mismatch</h1><p>The redirect address is not allowed.</p>');
+      return true;
+    }
+    if ((opts.clientId && clientId !== opts.clientId) || q.get('response_type') !== 'code') {
+      sendHtml(res, 400, '<h1>Invalid request</h1><p>Unknown client or unsupported response type.</p>');
+      return true;
+    }
+    const state = q.get('state') ?? undefined;
+    const audience = q.get('audience') ?? undefined;
+    const fail = (error: string, description: string) => {
+      res.writeHead(302, { location: withQuery(redirectUri, { error, error_description: description, state }) });
+      res.end();
+      return true;
+    };
+    if (!(SOCIAL_CONNECTIONS as readonly string[]).includes(connection)) {
+      return fail('invalid_request', `the connection was not found`);
+    }
+    if (audience !== undefined && audience !== opts.audience) {
+      return fail('access_denied', `Service not found: ${audience}`);
+    }
+    const challengeMethod = q.get('code_challenge_method');
+    if (q.get('code_challenge') && challengeMethod !== 'S256') {
+      return fail('invalid_request', 'Unsupported code_challenge_method');
+    }
+    const tx = crypto.randomBytes(16).toString('hex');
+    pending.set(tx, {
+      clientId,
+      redirectUri,
+      state,
+      scope: q.get('scope') ?? 'openid profile email',
+      audience,
+      connection,
+      codeChallenge: q.get('code_challenge') ?? undefined,
+      responseMode: q.get('response_mode') ?? 'query',
+      nonce: q.get('nonce') ?? undefined,
+    });
+    const provider = connection === 'apple' ? 'Apple' : 'Google';
+    const accounts = users
+      .all()
+      .map(
+        (u) =>
+          `<button type="submit" name="sub" value="${escapeHtml(u.sub)}">${escapeHtml(u.name)} · ${escapeHtml(u.email)}</button>`,
+      )
+      .join('\n');
+    sendHtml(
+      res,
+      200,
+      `<h1>Sign in with ${provider}</h1><p>Choose an account to continue to the app.</p>
+<form method="post" action="/authorize/continue"><input type="hidden" name="tx" value="${tx}">
+${accounts}
+<button type="submit" name="sub" value="" formnovalidate>Cancel</button></form>`,
+    );
+    return true;
+  };
+
+  const continueHandler: Handler = async (req, res) => {
+    if (req.method !== 'POST' || pathOf(req) !== '/authorize/continue') return false;
+    const p = await readParams(req);
+    const tx = p.tx ? pending.get(p.tx) : undefined;
+    if (p.tx) pending.delete(p.tx);
+    if (!tx) {
+      sendHtml(res, 400, '<h1>This sign-in has expired</h1><p>Start again from the app.</p>');
+      return true;
+    }
+    const user = p.sub ? users.bySubject(p.sub) : undefined;
+    let result: Params;
+    if (!user) {
+      result = { error: 'access_denied', error_description: 'User did not authorize the request', state: tx.state };
+    } else {
+      const code = crypto.randomBytes(24).toString('base64url');
+      codes.set(code, { ...tx, sub: user.sub, expires: Date.now() + CODE_LIFETIME_MS });
+      result = { code, state: tx.state };
+    }
+    if (tx.responseMode === 'web_message') {
+      // a browser pop-up: hand the result to the app window that opened it, only at the redirect's origin
+      const message = JSON.stringify({ type: 'authorization_response', response: result }).replace(/</g, '\\u003c');
+      const origin = JSON.stringify(new URL(tx.redirectUri).origin);
+      sendHtml(
+        res,
+        200,
+        `<p>Returning to the app…</p><script>if (window.opener) window.opener.postMessage(${message}, ${origin}); window.close();</script>`,
+      );
+    } else {
+      res.writeHead(302, { location: withQuery(tx.redirectUri, result) });
+      res.end();
+    }
+    return true;
+  };
+
+  const userInfoHandler: Handler = async (req, res) => {
+    if (req.method !== 'GET' || pathOf(req) !== '/userinfo') return false;
+    const match = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '');
+    let user: IdentityUser | undefined;
+    if (match?.[1]) {
+      try {
+        const { payload } = await jwtVerify(match[1], publicKey, { issuer: issuer(), audience: `${baseUrl}/userinfo` });
+        user = payload.sub ? users.bySubject(payload.sub) : undefined;
+      } catch {
+        user = undefined;
+      }
+    }
+    if (!user) {
+      res.writeHead(401, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Unauthorized');
+      return true;
+    }
+    sendJson(res, 200, {
+      sub: user.sub,
+      email: user.email,
+      email_verified: true,
+      name: user.name,
+      nickname: user.username ?? user.email.split('@')[0],
+      updated_at: user.createdAt,
+    });
+    return true;
+  };
+
+  const wellKnownHandler: Handler = (req, res) => {
+    if (req.method !== 'GET') return false;
+    const p = pathOf(req);
+    if (p === '/.well-known/jwks.json') {
+      sendJson(res, 200, { keys: [publicJwk] });
+      return true;
+    }
+    if (p === '/.well-known/openid-configuration') {
+      sendJson(res, 200, {
+        issuer: issuer(),
+        authorization_endpoint: `${baseUrl}/authorize`,
+        token_endpoint: `${baseUrl}/oauth/token`,
+        userinfo_endpoint: `${baseUrl}/userinfo`,
+        jwks_uri: `${baseUrl}/.well-known/jwks.json`,
+        id_token_signing_alg_values_supported: ['RS256'],
+      });
+      return true;
+    }
+    return false;
+  };
+
+  // service errors answer in the service's own shapes
+  const guard =
+    (handler: Handler): Handler =>
+    async (req, res) => {
+      try {
+        return await handler(req, res);
+      } catch (err) {
+        if (!(err instanceof HttpError)) throw err;
+        sendJson(res, err.status, err.body);
+        return true;
+      }
+    };
+
+  const handlers = [
+    tokenHandler,
+    signupHandler,
+    changePasswordHandler,
+    resetPageHandler,
+    authorizeHandler,
+    continueHandler,
+    userInfoHandler,
+    wellKnownHandler,
+  ].map(guard);
+  const running = await listen(handlers, { port: opts.port });
+  baseUrl = running.url;
+
+  return {
+    ...running,
+    audience: opts.audience,
+    outbox,
+    users,
+    async signAccessToken(login) {
+      const user = users.find(login);
+      if (!user) throw new Error(`No account ${login}`);
+      const body = await issueTokens(user, { clientId: opts.clientId ?? '', audience: opts.audience });
+      return body.access_token as string;
+    },
+  };
+}
