@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { OrvText } from './OrvText';
 
@@ -57,5 +57,20 @@ describe('OrvText', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     // OrvText owns press-in/out for its pressed state
     expect(onPressIn).not.toHaveBeenCalled();
+  });
+  test('a key with placeholders and no options is looked up with no values', () => {
+    render(<OrvText testID="t" i18nKey="onboarding.connected_wifi_screen.version" />);
+    expect(screen.getByTestId('t')).toHaveTextContent('Version {{version}}');
+  });
+
+  test('masked: the text masks a gradient sized by an invisible copy; pressing keeps the fill', () => {
+    render(<OrvText testID="m" i18nKey="common.save" masked pressedColor="red" style={{ fontSize: 20 }} />);
+    const copies = screen.getAllByTestId('m');
+    // the mask and the invisible sizing copy
+    expect(copies).toHaveLength(2);
+    const sizing = copies.find((node) => StyleSheet.flatten(node.props.style).opacity === 0)!;
+    expect(sizing).toHaveTextContent('Save');
+    fireEvent(sizing, 'pressIn');
+    for (const node of screen.getAllByTestId('m')) expect(StyleSheet.flatten(node.props.style).color).toBeUndefined();
   });
 });
