@@ -21,16 +21,17 @@ export interface Subscription {
 
 /** One process-wide emitter: listeners run synchronously, in the order they subscribed. */
 export class EventBus {
-  private listeners = new Map<EventName, Listener<EventName>[]>();
+  // one record per subscription, so a stale subscription can never take off a later one of the same function
+  private listeners = new Map<EventName, { listener: Listener<EventName> }[]>();
 
   post<N extends EventName>(name: N, ...payload: EventPayloads[N] extends undefined ? [] : [EventPayloads[N]]): void {
     // a copy, so a listener that unsubscribes during the post does not skip its neighbour
-    for (const listener of [...(this.listeners.get(name) ?? [])]) listener(payload[0] as EventPayloads[EventName]);
+    for (const entry of [...(this.listeners.get(name) ?? [])]) entry.listener(payload[0] as EventPayloads[EventName]);
   }
 
   subscribe<N extends EventName>(name: N, listener: Listener<N>): Subscription {
     const list = this.listeners.get(name) ?? [];
-    const entry = listener as Listener<EventName>;
+    const entry = { listener: listener as Listener<EventName> };
     list.push(entry);
     this.listeners.set(name, list);
     return {
