@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens in the browser', async ({ page }) => {
+test('the app opens in the browser on the Get Started subtitle', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Orvane')).toBeVisible();
+  // each line feed of the text is a line break on screen
+  await expect(page.getByText(/Upload your photos and\s+Orvane will sync\s+them to your Tilo\./)).toBeVisible();
 });
