@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+import { COLORS, SPACING } from '../../theme';
+import { OrvText } from '../OrvText';
+
+export function OrvDivider() {
+  return (
+    <View style={styles.row}>
+      <View style={styles.line} />
+      <OrvText i18nKey="onboarding.login_screen.or" style={styles.text} />
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: SPACING.LARGE },
+  line: { flex: 1, height: 1, backgroundColor: COLORS.white40 },
+  text: { color: COLORS.white, fontSize: 14, marginHorizontal: SPACING.NORMAL },
+});

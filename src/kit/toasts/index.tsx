@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { ActionToast, NetworkErrorToast, TextToast, TooltipToast, UndoActionToast } from './renderers';
+
+export { ActionToast, NetworkErrorToast, TextToast, TooltipToast, UndoActionToast } from './renderers';
+
+export type ToastKind = 'networkError' | 'undoAction' | 'tooltip' | 'action' | 'text';
+
+/** Distance of the action toast from the bottom edge; the other bottom toasts use the host's offset. */
+export const ACTION_TOAST_BOTTOM_OFFSET = 100;
+
+type UndoProps = { i18nKey: string; onUndoDeletePress: () => void };
+
+export const toastConfig: Record<ToastKind, ToastConfig[string]> = {
+  networkError: () => <NetworkErrorToast />,
+  undoAction: ({ props }: ToastConfigParams<UndoProps>) => (
+    <UndoActionToast i18nKey={props.i18nKey} onUndoDeletePress={props.onUndoDeletePress} />
+  ),
+  tooltip: () => <TooltipToast />,
+  action: ({ props }: ToastConfigParams<{ content: ReactNode }>) => <ActionToast content={props.content} />,
+  text: ({ props }: ToastConfigParams<{ text: string }>) => <TextToast text={props.text} />,
+};
+
+export function showNetworkErrorToast(): void {
+  Toast.show({ type: 'networkError', autoHide: false });
+}
+
+export function showUndoActionToast(i18nKey: string, onUndoDeletePress: () => void): void {
+  Toast.show({ type: 'undoAction', autoHide: true, position: 'bottom', props: { i18nKey, onUndoDeletePress } });
+}
+
+export function showActionToast(content: ReactNode): void {
+  Toast.show({
+    type: 'action',
+    autoHide: true,
+    position: 'bottom',
+    bottomOffset: ACTION_TOAST_BOTTOM_OFFSET,
+    props: { content },
+  });
+}
+
+export function showTooltipToast(): void {
+  Toast.show({ type: 'tooltip', autoHide: false, position: 'top' });
+}
+
+export function showTextToast(text: string): void {
+  Toast.show({ type: 'text', autoHide: true, position: 'bottom', props: { text } });
+}
+
+/** Hides the toast on screen, whatever its kind. */
+export function hideUndoActionToast(): void {
+  Toast.hide();
+}
+
+/** Hides the toast on screen, whatever its kind. */
+export function hideTooltipToast(): void {
+  Toast.hide();
+}
