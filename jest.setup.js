@@ -15,3 +15,37 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig, appOwnership: null, executionEnvironment: 'bare' };
   return { __esModule: true, default: constants, ...constants };
 });
+// Bluetooth: the native module does not exist under jest. Every call resolves, every event
+// subscription can be removed; display-link tests use the simulated central of local/display.
+jest.mock('react-native-ble-manager', () => {
+  const resolved = (value) => jest.fn(() => Promise.resolve(value));
+  const subscription = () => jest.fn(() => ({ remove: jest.fn() }));
+  return {
+    __esModule: true,
+    default: {
+      start: resolved(),
+      enableBluetooth: resolved(),
+      checkState: resolved('on'),
+      scan: resolved(),
+      stopScan: resolved(),
+      isScanning: resolved(false),
+      connect: resolved(),
+      retrieveServices: resolved({ id: '', characteristics: [] }),
+      startNotification: resolved(),
+      getMaximumWriteValueLengthForWithoutResponse: resolved(64),
+      writeWithoutResponse: resolved(),
+      disconnect: resolved(),
+      getConnectedPeripherals: resolved([]),
+      onDidUpdateValueForCharacteristic: subscription(),
+      onConnectPeripheral: subscription(),
+      onDisconnectPeripheral: subscription(),
+      onDiscoverPeripheral: subscription(),
+      onStopScan: subscription(),
+    },
+  };
+});
+// Tests talk to the local services over real HTTP, but the expo preset swaps in its native
+// fetch, a stub under jest that answers nothing; give tests Node's own fetch back.
+if (typeof globalThis.originalfetch === 'function') {
+  Object.defineProperty(globalThis, 'fetch', { value: globalThis.originalfetch, writable: true, configurable: true });
+}

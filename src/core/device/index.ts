@@ -1,0 +1,12 @@
+import { Platform } from 'react-native';
+
+import { logger } from '../metrics/logger';
+import { bluetoothCentral } from '../platform/bluetooth';
+import { eventBus } from '../util/events';
+import { ORVDeviceApi } from './ORVDeviceApi';
+
+export * from './protocol';
+export { ORVDeviceApi, maskCommand, type ORVDeviceApiOptions, type WifiListSequence } from './ORVDeviceApi';
+
+/** The one display link of the app, alive for the whole process. */
+export const orvDeviceApi = new ORVDeviceApi(bluetoothCentral, logger, eventBus, { os: Platform.OS });
