@@ -49,3 +49,11 @@ jest.mock('react-native-ble-manager', () => {
 if (typeof globalThis.originalfetch === 'function') {
   Object.defineProperty(globalThis, 'fetch', { value: globalThis.originalfetch, writable: true, configurable: true });
 }
+// Identity: tests run the HTTP client of the identity service (credentials kept in memory),
+// not the native module.
+jest.mock('./src/core/platform/identity', () => jest.requireActual('./src/core/platform/identity/index.web'));
+// Tests talk to the local services over real HTTP, but the expo preset swaps in its native
+// fetch, a stub under jest that answers nothing; give tests Node's own fetch back.
+if (typeof globalThis.originalfetch === 'function') {
+  Object.defineProperty(globalThis, 'fetch', { value: globalThis.originalfetch, writable: true, configurable: true });
+}

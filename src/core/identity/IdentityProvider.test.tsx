@@ -1,0 +1,77 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { Environment } from '../config/environment';
+import { createHttpIdentityClient, memoryStorage } from '../platform/identity/http';
+import { Auth0Manager } from './auth0';
+import { IdentityProvider, useIdentity, userFromCredentials } from './IdentityProvider';
+
+const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const token = (claims: object) => `${b64({ alg: 'RS256' })}.${b64(claims)}.sig`;
+const credentialsFor = (claims: object) => ({
+  idToken: token(claims),
+  accessToken: token(claims),
+  tokenType: 'Bearer',
+  expiresAt: Math.floor(Date.now() / 1000) + 3600,
+});
+
+function setup() {
+  const storage = memoryStorage();
+  const manager = new Auth0Manager(
+    (options) => createHttpIdentityClient(options, { storage, fetch: jest.fn() }),
+    new Environment(),
+  );
+  let props = { domain: 'a.test', clientId: 'A' };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <IdentityProvider {...props} manager={manager}>
+      {children}
+    </IdentityProvider>
+  );
+  const hook = renderHook(() => useIdentity(), { wrapper });
+  const rerenderWith = (next: typeof props) => {
+    props = next;
+    hook.rerender({});
+  };
+  return { manager, hook, rerenderWith };
+}
+
+describe('IdentityProvider', () => {
+  test('reports the user of credentials saved through auth0 once asked for them, and none after clear', async () => {
+    const { manager, hook } = setup();
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    expect(hook.result.current.user).toBeNull();
+
+    await manager.credentialsManager.saveCredentials(credentialsFor({ sub: 'auth0|ada', email: 'ada@orvane.test' }));
+    expect(await hook.result.current.hasValidCredentials()).toBe(true);
+    await act(() => hook.result.current.getCredentials());
+    expect(hook.result.current.user).toMatchObject({ sub: 'auth0|ada', email: 'ada@orvane.test' });
+
+    const before = hook.result.current.user;
+    await act(() => hook.result.current.getCredentials());
+    expect(hook.result.current.user).toBe(before); // same user: no change, no second start-up load
+
+    await act(() => hook.result.current.clearCredentials());
+    expect(hook.result.current.user).toBeNull();
+    expect(await manager.credentialsManager.hasValidCredentials()).toBe(false);
+  });
+
+  test('loads the stored user again, through loading, when the tenant changes', async () => {
+    const { manager, hook, rerenderWith } = setup();
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    await manager.credentialsManager.saveCredentials(credentialsFor({ sub: 'auth0|ben', email: 'ben@orvane.test' }));
+
+    manager.refreshEnvironment();
+    rerenderWith({ domain: 'b.test', clientId: 'B' });
+    expect(hook.result.current.isLoading).toBe(true);
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    expect(hook.result.current.user?.email).toBe('ben@orvane.test');
+  });
+
+  test.each([
+    ['no credentials', null],
+    ['an id token that is no JWT', { ...credentialsFor({}), idToken: 'opaque' }],
+    ['claims without a subject', credentialsFor({ email: 'x@y.z' })],
+  ])('derives no user from %s', (_case, credentials) => {
+    expect(userFromCredentials(credentials)).toBeNull();
+  });
+});

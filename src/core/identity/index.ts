@@ -1,0 +1,14 @@
+export {
+  Auth0Manager,
+  auth0,
+  passwordSignIn,
+  googleSignIn,
+  appleSignIn,
+  signUpWithEmailAndPassword,
+  sendForgotPasswordEmail,
+  DATABASE_CONNECTION,
+  SIGN_IN_SCOPE,
+} from './auth0';
+export { IdentityProvider, useIdentity, userFromCredentials } from './IdentityProvider';
+export type { IdentityContextValue, IdentityProviderProps, IdentityUser } from './IdentityProvider';
+export type { Credentials } from '../platform/identity';
