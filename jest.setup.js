@@ -15,6 +15,9 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig, appOwnership: null, executionEnvironment: 'bare' };
   return { __esModule: true, default: constants, ...constants };
 });
+// Identity: tests run the HTTP client of the identity service (credentials kept in memory),
+// not the native module.
+jest.mock('./src/core/platform/identity', () => jest.requireActual('./src/core/platform/identity/index.web'));
 // Bluetooth: the native module does not exist under jest. Every call resolves, every event
 // subscription can be removed; display-link tests use the simulated central of local/display.
 jest.mock('react-native-ble-manager', () => {
@@ -44,14 +47,6 @@ jest.mock('react-native-ble-manager', () => {
     },
   };
 });
-// Tests talk to the local services over real HTTP, but the expo preset swaps in its native
-// fetch, a stub under jest that answers nothing; give tests Node's own fetch back.
-if (typeof globalThis.originalfetch === 'function') {
-  Object.defineProperty(globalThis, 'fetch', { value: globalThis.originalfetch, writable: true, configurable: true });
-}
-// Identity: tests run the HTTP client of the identity service (credentials kept in memory),
-// not the native module.
-jest.mock('./src/core/platform/identity', () => jest.requireActual('./src/core/platform/identity/index.web'));
 // Tests talk to the local services over real HTTP, but the expo preset swaps in its native
 // fetch, a stub under jest that answers nothing; give tests Node's own fetch back.
 if (typeof globalThis.originalfetch === 'function') {
