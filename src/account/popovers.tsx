@@ -1,0 +1,12 @@
+// The settings hub and the app-wide popups; their sheets come with the account screens.
+export function PopoverMenu() {
+  return null;
+}
+
+export function PopoverDeviceDisconnected() {
+  return null;
+}
+
+export function PopoverMenuAppUpdate(_props: { visible: boolean; onClose: () => void }) {
+  return null;
+}

@@ -1,0 +1,33 @@
+// Route names, each equal to its key.
+export const ROUTES = {
+  GetStarted: 'GetStarted',
+  Login: 'Login',
+  PowerOnDevice: 'PowerOnDevice',
+  ConnectDevice: 'ConnectDevice',
+  SignUp: 'SignUp',
+  ForgotPassword: 'ForgotPassword',
+  ForgotPasswordCheckEmail: 'ForgotPasswordCheckEmail',
+  SearchDevice: 'SearchDevice',
+  DeviceFound: 'DeviceFound',
+  ReconnectDevice: 'ReconnectDevice',
+  OnboardingPairedNavigator: 'OnboardingPairedNavigator',
+  ChooseNetwork: 'ChooseNetwork',
+  UploadPhotos: 'UploadPhotos',
+  Playlists: 'Playlists',
+  Playlist: 'Playlist',
+  EditHologram: 'EditHologram',
+  ChooseNetworkManual: 'ChooseNetworkManual',
+  ChooseNetworkPassword: 'ChooseNetworkPassword',
+  ConnectedWifi: 'ConnectedWifi',
+  EditPlaylist: 'EditPlaylist',
+  UpdateWifiChooseNetwork: 'UpdateWifiChooseNetwork',
+  UpdateWifiChooseNetworkManual: 'UpdateWifiChooseNetworkManual',
+  UpdateWifiChooseNetworkPassword: 'UpdateWifiChooseNetworkPassword',
+  UpdateWifiConnectedWifi: 'UpdateWifiConnectedWifi',
+  NewPlaylist: 'NewPlaylist',
+  Discovery: 'Discovery',
+  TabNavigator: 'TabNavigator',
+  LibraryNavigator: 'LibraryNavigator',
+} as const;
+
+export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];

@@ -1,0 +1,3 @@
+import { makePlaceholder } from '../core/app/Placeholder';
+
+export const EditHologramScreen = makePlaceholder('EditHologramScreen');
