@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import settings from '../config/settings.local.json';
+import { startCdn } from './cloud/cdn';
 import { startCloud } from './cloud/server';
+import { defaultDisplays, startDisplayBridge, type Activation } from './display';
 import { startIdentity } from './identity';
 import { PORTS } from './ports';
 import { startWeb } from './web';
@@ -14,6 +16,8 @@ export interface StackOptions {
   dataDir?: string;
   webRoot: string;
   log?: (line: string) => void;
+  /** A simulated display took its cloud token over Bluetooth (the token is for the cloud, never for a log). */
+  onDisplayActivated?: (activation: Activation) => void;
 }
 
 export interface Stack {
@@ -32,13 +36,28 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     for (const env of ['production', 'staging'] as const) {
       const envDir = path.join(dataDir, env);
       fs.mkdirSync(envDir, { recursive: true });
-      services[`cloud:${env}`] = await startCloud({ environment: env, dataDir: envDir, port: PORTS.cloud[env] });
+      services[`cdn:${env}`] = await startCdn({ dataDir: envDir, port: PORTS.cdn[env] });
+      services[`cloud:${env}`] = await startCloud({
+        environment: env,
+        dataDir: envDir,
+        port: PORTS.cloud[env],
+        identityJwksUrl: `http://127.0.0.1:${PORTS.identity[env]}/.well-known/jwks.json`,
+        audience: settings[env].BASE_API_URL,
+        cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
+      });
       services[`identity:${env}`] = await startIdentity({
         port: PORTS.identity[env],
         audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
         clientId: settings[env].AUTH0_CLIENT_ID,
       });
     }
+    services.displayBridge = await startDisplayBridge({
+      port: PORTS.displayBridge,
+      displays: defaultDisplays((activation) => {
+        log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
+        opts.onDisplayActivated?.(activation);
+      }),
+    });
     services.web = await startWeb(opts.webRoot, PORTS.web);
   } catch (err) {
     await stopAll();

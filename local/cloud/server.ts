@@ -1,4 +1,10 @@
 import { listen, pathOf, sendJson, type Handler, type RunningServer } from '../lib/http';
+import { makeAuthenticate } from './auth';
+import { openDb, type Db } from './db';
+import { graphqlHandler } from './graphql';
+import { CloudModel } from './model';
+import { deviceHandler, objectStoreHandler, restHandler } from './rest';
+import { seedIfEmpty } from './seed';
 
 export interface CloudOptions {
   /** "production" or "staging": each environment has its own service and data. */
@@ -6,10 +12,27 @@ export interface CloudOptions {
   /** Folder for this instance's files; a fresh temporary folder in tests. */
   dataDir: string;
   port?: number;
+  /** The identity service's key set (".../.well-known/jwks.json") that signs the users' tokens. */
+  identityJwksUrl: string;
+  /** The audience those tokens must name: this service's BASE_API_URL. */
+  audience: string;
+  /** Expected token issuer; the identity service's address followed by "/" when not given. */
+  identityIssuer?: string;
+  /** Host and port of this environment's image CDN (no scheme), which serves the stored pictures. */
+  cdnHost: string;
+  /** Time from a hologram's creation to its RGB-D assets (default 3 s). */
+  conversionDelayMs?: number;
+  /** Time an online display takes for each step PENDING -> SYNCING -> SYNCED (default 2 s). */
+  syncStepMs?: number;
+  /** Seed accounts; local/seed/users.json when not given. */
+  seedFile?: string;
 }
 
 export interface CloudServer extends RunningServer {
   environment: string;
+  /** The service's data, for tests that arrange or check state directly. */
+  model: CloudModel;
+  db: Db;
 }
 
 function healthHandler(environment: string): Handler {
@@ -21,8 +44,55 @@ function healthHandler(environment: string): Handler {
 }
 
 export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
+  const db = openDb(opts.dataDir);
+  let publicUrl = '';
+  const model = new CloudModel(db, {
+    dataDir: opts.dataDir,
+    cdnHost: opts.cdnHost,
+    publicUrl: () => publicUrl,
+    conversionDelayMs: opts.conversionDelayMs ?? 3000,
+  });
+  const authenticate = makeAuthenticate(
+    { jwksUrl: opts.identityJwksUrl, audience: opts.audience, issuer: opts.identityIssuer },
+    model,
+  );
   // Each service area adds its handlers here, most specific first.
-  const handlers: Handler[] = [healthHandler(opts.environment)];
+  const handlers: Handler[] = [
+    healthHandler(opts.environment),
+    graphqlHandler(model, authenticate),
+    restHandler(model, authenticate),
+    objectStoreHandler(model),
+    deviceHandler(model),
+  ];
   const running = await listen(handlers, { port: opts.port });
-  return { ...running, environment: opts.environment };
+  publicUrl = running.url;
+  await seedIfEmpty(model, opts.seedFile);
+
+  let converting = false;
+  const conversion = setInterval(() => {
+    if (converting) return;
+    converting = true;
+    model
+      .convertDue()
+      .catch((err) => console.error('[cloud] conversion failed:', err))
+      .finally(() => (converting = false));
+  }, 250);
+  const sync = setInterval(() => model.syncStep(), opts.syncStepMs ?? 2000);
+  conversion.unref();
+  sync.unref();
+
+  return {
+    ...running,
+    environment: opts.environment,
+    model,
+    db,
+    close: async () => {
+      clearInterval(conversion);
+      clearInterval(sync);
+      await running.close();
+      // let a conversion under way finish before the database goes
+      while (converting) await new Promise((r) => setTimeout(r, 20));
+      db.close();
+    },
+  };
 }

@@ -1,0 +1,224 @@
+import crypto from 'node:crypto';
+import type http from 'node:http';
+
+import busboy from 'busboy';
+
+import { pathOf, readBody, sendJson, type Handler } from '../lib/http';
+import { bearerToken, type Authenticate } from './auth';
+import { CloudError } from './errors';
+import { hashToken, type CloudModel } from './model';
+import { newObjectId, storeImage } from './objects';
+
+const MAX_UPLOAD_BYTES = 30 * 1024 * 1024;
+const UPLOAD_GRANT_MS = 15 * 60 * 1000;
+const EXTENSIONS = ['.jpg', '.jpeg', '.png', '.heic'];
+
+function sendError(res: http.ServerResponse, err: unknown) {
+  if (err instanceof CloudError) {
+    sendJson(res, err.status, { error: err.code, message: err.message });
+    return;
+  }
+  throw err;
+}
+
+async function readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
+  const text = (await readBody(req, 1024 * 1024)).toString('utf8');
+  try {
+    const value = JSON.parse(text || '{}') as unknown;
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // fall through
+  }
+  throw new CloudError('BAD_USER_INPUT', 'The body is not a JSON object');
+}
+
+function intParam(value: string | null | undefined, name: string): number {
+  const n = Number(value);
+  if (!value || !Number.isInteger(n)) throw new CloudError('BAD_USER_INPUT', `"${name}" must be an integer`);
+  return n;
+}
+
+/** The REST sub-API under "/api" and the upload endpoint, each authorised by the user's token. */
+export function restHandler(model: CloudModel, authenticate: Authenticate): Handler {
+  return async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const path = url.pathname;
+    const displayMatch = /^\/api\/display\/([^/]+)$/.exec(path);
+    const route =
+      req.method === 'DELETE' && path === '/api/user/delete'
+        ? 'deleteUser'
+        : req.method === 'PATCH' && displayMatch
+          ? 'customizeDisplay'
+          : req.method === 'POST' && path === '/api/upload'
+            ? 'upload'
+            : null;
+    if (!route) return false;
+    try {
+      const viewer = await authenticate(req);
+      if (route === 'deleteUser') {
+        sendJson(res, 200, model.deleteUser(viewer, intParam(url.searchParams.get('id'), 'id')));
+      } else if (route === 'customizeDisplay') {
+        const body = await readJson(req);
+        sendJson(res, 200, model.customizeDisplay(viewer, intParam(displayMatch![1], 'id'), body.name));
+      } else {
+        const body = await readJson(req);
+        if (typeof body.file !== 'string' || !body.file) throw new CloudError('BAD_USER_INPUT', '"file" is required');
+        sendJson(res, 200, createUploadGrant(model, viewer.id, body.file));
+      }
+    } catch (err) {
+      sendError(res, err);
+    }
+    return true;
+  };
+}
+
+/**
+ * A presigned form for one object. The key is ours: the client's file name only chooses among a
+ * few picture extensions.
+ */
+function createUploadGrant(model: CloudModel, userId: number, encodedName: string) {
+  let name = encodedName;
+  try {
+    name = decodeURIComponent(encodedName);
+  } catch {
+    // keep the text as sent
+  }
+  const lower = name.toLowerCase();
+  const ext = EXTENSIONS.find((e) => lower.endsWith(e)) ?? '.jpg';
+  const objectId = newObjectId();
+  const key = `uploads/${objectId}${ext}`;
+  const policy = crypto.randomBytes(24).toString('base64url');
+  model.db
+    .prepare('INSERT INTO upload_grants (key, object_id, token_hash, user_id, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(key, objectId, hashToken(policy), userId, Date.now() + UPLOAD_GRANT_MS);
+  return { url: `${model.opts.publicUrl()}/store`, fields: { key, policy } };
+}
+
+interface Grant {
+  key: string;
+  object_id: string;
+  token_hash: string;
+  user_id: number;
+  expires_at: number;
+  used: number;
+}
+
+/** The object store: takes a presigned form post and answers 204. */
+export function objectStoreHandler(model: CloudModel): Handler {
+  return async (req, res) => {
+    if (pathOf(req) !== '/store') return false;
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { error: 'MethodNotAllowed', message: 'Use a form POST' });
+      return true;
+    }
+    let form: { fields: Record<string, string>; file: Buffer | null };
+    try {
+      form = await readForm(req);
+    } catch (err) {
+      const tooLarge = (err as Error).message === 'EntityTooLarge';
+      sendJson(res, tooLarge ? 413 : 400, {
+        error: tooLarge ? 'EntityTooLarge' : 'MalformedPOSTRequest',
+        message: (err as Error).message,
+      });
+      return true;
+    }
+    const { key, policy } = form.fields;
+    const grant =
+      key && policy
+        ? (model.db.prepare('SELECT * FROM upload_grants WHERE key = ?').get(key) as Grant | undefined)
+        : undefined;
+    const valid =
+      grant &&
+      !grant.used &&
+      grant.expires_at > Date.now() &&
+      crypto.timingSafeEqual(Buffer.from(grant.token_hash), Buffer.from(hashToken(policy!)));
+    if (!valid) {
+      sendJson(res, 403, { error: 'AccessDenied', message: 'Invalid or expired upload form' });
+      return true;
+    }
+    if (!form.file || form.file.length === 0) {
+      sendJson(res, 400, { error: 'MalformedPOSTRequest', message: 'The form has no file' });
+      return true;
+    }
+    try {
+      await storeImage(model.db, model.opts.dataDir, form.file, {
+        id: grant.object_id,
+        key: grant.key,
+        userId: grant.user_id,
+      });
+    } catch {
+      sendJson(res, 400, { error: 'InvalidImage', message: 'The file is not a picture' });
+      return true;
+    }
+    model.db.prepare('UPDATE upload_grants SET used = 1 WHERE key = ?').run(grant.key);
+    res.writeHead(204);
+    res.end();
+    return true;
+  };
+}
+
+function readForm(req: http.IncomingMessage): Promise<{ fields: Record<string, string>; file: Buffer | null }> {
+  return new Promise((resolve, reject) => {
+    let bb: busboy.Busboy;
+    try {
+      bb = busboy({ headers: req.headers, limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+    } catch (err) {
+      reject(err as Error);
+      return;
+    }
+    const fields: Record<string, string> = {};
+    let file: Buffer | null = null;
+    let failed = false;
+    const fail = (err: Error) => {
+      if (failed) return;
+      failed = true;
+      req.unpipe(bb);
+      req.resume();
+      reject(err);
+    };
+    bb.on('field', (name, value) => {
+      fields[name] = value;
+    });
+    bb.on('file', (name, stream) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('limit', () => fail(new Error('EntityTooLarge')));
+      stream.on('end', () => {
+        if (name === 'file') file = Buffer.concat(chunks);
+      });
+    });
+    bb.on('error', (err) => fail(err as Error));
+    bb.on('close', () => {
+      if (!failed) resolve({ fields, file });
+    });
+    req.pipe(bb);
+  });
+}
+
+/**
+ * What a display reports about itself (online, firmware version), authorised by the access
+ * token it received when it was linked.
+ */
+export function deviceHandler(model: CloudModel): Handler {
+  return async (req, res) => {
+    if (pathOf(req) !== '/api/device/status') return false;
+    try {
+      if (req.method !== 'POST') throw new CloudError('BAD_USER_INPUT', 'Use POST');
+      const token = bearerToken(req);
+      const display = token ? model.displayForToken(token) : undefined;
+      if (!display) throw new CloudError('UNAUTHENTICATED', 'Invalid display token');
+      const body = await readJson(req);
+      const d = model.reportDisplayStatus(display, body);
+      sendJson(res, 200, {
+        id: d.id,
+        serial: d.serial,
+        connStatus: d.conn_status,
+        firmwareVersion: d.firmware_version,
+        syncStatus: d.sync_status,
+      });
+    } catch (err) {
+      sendError(res, err);
+    }
+    return true;
+  };
+}
