@@ -18,6 +18,9 @@ jest.mock('expo-constants', () => {
 // Identity: tests run the HTTP client of the identity service (credentials kept in memory),
 // not the native module.
 jest.mock('./src/core/platform/identity', () => jest.requireActual('./src/core/platform/identity/index.web'));
+// Crash reporting: the browser SDK (inactive until a test initialises it); the native one keeps a
+// timer running at import.
+jest.mock('./src/core/platform/crash', () => jest.requireActual('./src/core/platform/crash/index.web'));
 // Bluetooth: the native module does not exist under jest. Every call resolves, every event
 // subscription can be removed; display-link tests use the simulated central of local/display.
 jest.mock('react-native-ble-manager', () => {
@@ -52,3 +55,28 @@ jest.mock('react-native-ble-manager', () => {
 if (typeof globalThis.originalfetch === 'function') {
   Object.defineProperty(globalThis, 'fetch', { value: globalThis.originalfetch, writable: true, configurable: true });
 }
+// Metrics: under jest the app's own point writer keeps its points in memory (there is no database
+// to send them to); tests of the wire format use the real client against the local intake.
+jest.mock('./src/core/metrics/influx', () => {
+  const actual = jest.requireActual('@influxdata/influxdb-client');
+  class InfluxDB {
+    constructor({ url }) {
+      this.url = url;
+    }
+    getWriteApi(org, bucket, precision) {
+      const points = [];
+      return {
+        url: this.url,
+        org,
+        bucket,
+        precision,
+        points,
+        writePoint: (point) => void points.push(point),
+        writePoints: (more) => void points.push(...more),
+        flush: () => Promise.resolve(),
+        close: () => Promise.resolve(),
+      };
+    }
+  }
+  return { ...actual, InfluxDB };
+});

@@ -2,6 +2,7 @@ import { listen, pathOf, sendJson, type Handler, type RunningServer } from '../l
 import { makeAuthenticate } from './auth';
 import { openDb, type Db } from './db';
 import { graphqlHandler } from './graphql';
+import { createIntake, localIntakeSettings, type Intake } from './intake';
 import { CloudModel } from './model';
 import { deviceHandler, objectStoreHandler, restHandler } from './rest';
 import { seedIfEmpty } from './seed';
@@ -30,6 +31,8 @@ export interface CloudOptions {
 
 export interface CloudServer extends RunningServer {
   environment: string;
+  /** Metric points and crash-report envelopes received, for tests to read back. */
+  intake: Intake;
   /** The service's data, for tests that arrange or check state directly. */
   model: CloudModel;
   db: Db;
@@ -56,9 +59,11 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     { jwksUrl: opts.identityJwksUrl, audience: opts.audience, issuer: opts.identityIssuer },
     model,
   );
+  const intake = createIntake(localIntakeSettings(opts.environment));
   // Each service area adds its handlers here, most specific first.
   const handlers: Handler[] = [
     healthHandler(opts.environment),
+    ...intake.handlers,
     graphqlHandler(model, authenticate),
     restHandler(model, authenticate),
     objectStoreHandler(model),
@@ -84,6 +89,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
   return {
     ...running,
     environment: opts.environment,
+    intake,
     model,
     db,
     close: async () => {
