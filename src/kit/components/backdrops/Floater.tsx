@@ -31,7 +31,15 @@ export interface FloaterProps {
   weight?: number;
 }
 
-const pct = (n?: number): DimensionValue | undefined => (n === undefined ? undefined : `${n}%`);
+/** The given edges as percentages; edges not given are left out (free). */
+function edges(given: Pick<FloaterProps, 'top' | 'left' | 'right' | 'bottom'>) {
+  const out: Partial<Record<keyof typeof given, DimensionValue>> = {};
+  for (const key of ['top', 'left', 'right', 'bottom'] as const) {
+    const value = given[key];
+    if (value !== undefined) out[key] = `${value}%`;
+  }
+  return out;
+}
 
 function useAppActive(): boolean {
   const [state, setState] = useState<AppStateStatus>(AppState.currentState ?? 'active');
@@ -100,10 +108,11 @@ export function Floater({ source, top, left, right, bottom, weight = 1 }: Floate
 
   return (
     <Animated.View
+      testID="floater"
       pointerEvents="none"
-      style={[styles.outer, { top: pct(top), left: pct(left), right: pct(right), bottom: pct(bottom) }, outerStyle]}
+      style={[styles.outer, edges({ top, left, right, bottom }), outerStyle]}
     >
-      <Animated.View style={pictureStyle}>
+      <Animated.View testID="floater-picture" style={pictureStyle}>
         <Image source={source} style={styles.picture} />
       </Animated.View>
     </Animated.View>

@@ -118,7 +118,7 @@ export function OrvButton({
         end={{ x: 0, y: 0.5 }}
         style={styles.gradient}
       >
-        <View style={[styles.row, { backgroundColor: look.fill }]}>
+        <View testID="orv-button-row" style={[styles.row, { backgroundColor: look.fill }]}>
           {showPressed ? (
             <View
               testID="orv-button-overlay"

@@ -39,7 +39,7 @@ export function OrvTextInput({
   const padding = framePadding(border.borderWidth);
 
   return (
-    <View style={[frameStyles.frame, border]}>
+    <View testID={`${name}-field`} style={[frameStyles.frame, border]}>
       <TextInput
         ref={ref}
         value={value}
