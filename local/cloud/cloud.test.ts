@@ -3,6 +3,7 @@ import sharp from 'sharp';
 
 import { startIdentity } from '../identity';
 import { renderImage } from './cdn';
+import { reportDisplayStatus } from './deviceClient';
 import { startTestCloud, type TestCloud } from './testing';
 
 jest.setTimeout(30_000);
@@ -261,14 +262,8 @@ describe('displays and sync', () => {
     t.cloud.model.syncStep();
     expect((await read()).map((s) => s.syncStatus)).toEqual(['PENDING', 'PENDING', 'PENDING']);
 
-    const report = (token: string, body: object) =>
-      fetch(`${t.cloud.url}/api/device/status`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify(body),
-      });
-    expect((await report('wrong', { connStatus: 'CONNECTED' })).status).toBe(401);
-    expect((await report(accessToken, { connStatus: 'CONNECTED', firmwareVersion: 'v1.5.0' })).status).toBe(200);
+    await expect(reportDisplayStatus(t.cloud.url, 'wrong', { connStatus: 'CONNECTED' })).rejects.toThrow('401');
+    await reportDisplayStatus(t.cloud.url, accessToken, { connStatus: 'CONNECTED', firmwareVersion: 'v1.5.0' });
     expect(await status()).toMatchObject({ connStatus: 'CONNECTED', firmwareVersion: 'v1.5.0', syncStatus: 'SYNCING' });
 
     t.cloud.model.syncStep();
