@@ -1,0 +1,12 @@
+export { store, makeStore, rootReducer, startAppListening, selectBluetooth } from './store';
+export type { RootState, AppDispatch, AppStore } from './store';
+export { useAppSelector, useAppDispatch } from './hooks';
+export { resetState } from './resetState';
+export { createEffectsMiddleware, SCAN_SECONDS } from './effects';
+export type { StoreCollaborators } from './effects';
+export * from './appSlice';
+export * from './bluetoothSlice';
+export * from './hologramSlice';
+export * from './myDisplaySlice';
+export * from './persisted';
+export * from './types';
