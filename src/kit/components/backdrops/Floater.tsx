@@ -87,7 +87,8 @@ export function Floater({ source, top, left, right, bottom, weight = 1 }: Floate
     isRealDevice()
       .then((real) => {
         if (stopped || !real) return;
-        Gyroscope.setUpdateInterval(GYRO_INTERVAL_MS);
+        // browsers deliver motion at their own rate and have no interval setting
+        if (Platform.OS !== 'web') Gyroscope.setUpdateInterval(GYRO_INTERVAL_MS);
         subscription = Gyroscope.addListener(({ x, y }) => {
           sums = addTiltSample(sums, x, y);
           offsetX.set(sums.h * weight);

@@ -1,11 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity, type GestureResponderEvent, type TouchableOpacityProps } from 'react-native';
 
+import { useTypedNavigation } from '../../../core/navigation/navigation';
 import { COLORS } from '../../theme';
 import { ArrowLeftIcon } from '../icons';
 
 function useBack(onPress?: (event: GestureResponderEvent) => void) {
-  const navigation = useNavigation();
+  const navigation = useTypedNavigation();
   return onPress ?? (() => navigation.goBack());
 }
 

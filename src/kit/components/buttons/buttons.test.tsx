@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet, Text } from 'react-native';
 
 import { logger } from '../../../core/metrics/logger';
 import { COLORS } from '../../theme';
+import { OrvBackButton } from './OrvBackButton';
 import { OrvButton, type OrvButtonVariant } from './OrvButton';
 import { OrvLink } from './OrvLink';
 import { OrvTextButton } from './OrvTextButton';
@@ -106,6 +107,37 @@ describe('OrvButton', () => {
     expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({ flex: 1 });
     rerender(<OrvButton text="Go" flex style={{ width: 10 }} onPress={() => {}} />);
     expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toEqual({ width: 10 });
+  });
+});
+
+describe('OrvBackButton', () => {
+  it('goes back in the current navigator unless the caller gives onPress', async () => {
+    const Stack = createNativeStackNavigator();
+    const First = () => <Text>First</Text>;
+    const Second = () => <OrvBackButton />;
+    render(
+      <NavigationContainer initialState={{ routes: [{ name: 'First' }, { name: 'Second' }] }}>
+        <Stack.Navigator>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    // the second screen is gone once the stack went back
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' })).toBeNull());
+    screen.unmount();
+
+    const onPress = jest.fn();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Only" component={() => <OrvBackButton onPress={onPress} />} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

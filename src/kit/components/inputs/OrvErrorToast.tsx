@@ -50,7 +50,8 @@ export function OrvErrorToast({ isVisible, i18nKey, i18nOptions, text }: OrvErro
           setTargetHeight((current) => (measured > current ? measured : current));
         }}
       >
-        <NoticeIcon width={16} height={16} />
+        {/* the icon's own red would vanish on the red banner */}
+        <NoticeIcon width={16} height={16} color={COLORS.white} />
         <OrvText i18nKey={i18nKey} i18nOptions={i18nOptions} text={text} style={styles.message} />
       </View>
     </Animated.View>
