@@ -7,6 +7,7 @@ export {
   playlistItemsDisplayModeAtom,
 } from './atoms';
 export { useAppUpdate } from './useAppUpdate';
+export { useLoadLinkedDeviceData } from './useLoadLinkedDeviceData';
 export { DEFAULT_DISPLAY_NAME, loadLinkedDevice } from './linkedDeviceLoader';
 export type { LinkedDeviceRecord } from './linkedDeviceLoader';
 export * from './types';

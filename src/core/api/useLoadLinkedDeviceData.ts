@@ -1,0 +1,62 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useCallback, useState } from 'react';
+
+import {
+  getLinkedDevice,
+  setDisplayConnStatus,
+  setDisplayFirmwareVersion,
+  setDisplayId,
+  setDisplayName,
+  setDisplayPlaylistId,
+  setDisplayPlaylistUuid,
+  setDisplaySerial,
+  setDisplaySyncStatus,
+  setHasEditAccess,
+  setHasPlaylistItems,
+  setLinkedDevice,
+  setMustUpdateFirmware,
+  useAppDispatch,
+} from '../store';
+import { loadLinkedDevice, type LinkedDeviceActions, type LinkedDeviceRecord } from './linkedDeviceLoader';
+
+const STORE_ACTIONS: LinkedDeviceActions = {
+  setHasPlaylistItems,
+  setDisplayId,
+  setDisplaySerial,
+  setDisplayFirmwareVersion,
+  setDisplaySyncStatus,
+  setDisplayConnStatus,
+  setDisplayName,
+  setDisplayPlaylistId,
+  setDisplayPlaylistUuid,
+  setHasEditAccess,
+  setMustUpdateFirmware,
+  setLinkedDevice,
+};
+
+/** Links a display from its cloud record; each caller sees only its own call's isLoading. */
+export function useLoadLinkedDeviceData() {
+  const client = useApolloClient();
+  const dispatch = useAppDispatch();
+  const [isLoading, setIsLoading] = useState(false);
+
+  const loadLinkedDeviceData = useCallback(
+    async (record: LinkedDeviceRecord | null | undefined) => {
+      if (!record) return;
+      setIsLoading(true);
+      try {
+        await loadLinkedDevice(record, { client, dispatch, actions: STORE_ACTIONS });
+      } finally {
+        setIsLoading(false);
+      }
+    },
+    [client, dispatch],
+  );
+
+  const loadCachedLinkedDeviceData = useCallback(async () => {
+    const stored = await getLinkedDevice();
+    if (stored) await loadLinkedDeviceData(stored);
+  }, [loadLinkedDeviceData]);
+
+  return { loadLinkedDeviceData, loadCachedLinkedDeviceData, isLoading };
+}
