@@ -2,12 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { logger } from '../../../core/metrics/logger';
 import { COLORS } from '../../theme';
 import { OrvBackButton } from './OrvBackButton';
 import { OrvButton, type OrvButtonVariant } from './OrvButton';
 import { OrvLink } from './OrvLink';
+import { OrvScalePressable } from './OrvScalePressable';
 import { OrvTextButton } from './OrvTextButton';
 import { PopoverMenuButton } from './PopoverMenuButton';
 
@@ -192,6 +194,37 @@ describe('PopoverMenuButton', () => {
     });
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OrvScalePressable', () => {
+  const scaleOf = () =>
+    (getAnimatedStyle(screen.getByTestId('tile') as never).transform as { scale: number }[])[0]!.scale;
+
+  it("shrinks while held and replaces the caller's transform; a caller's press-in replaces the scaling", () => {
+    jest.useFakeTimers();
+    const { unmount } = render(
+      <OrvScalePressable testID="tile" style={{ width: 40, transform: [{ rotate: '10deg' }] }} />,
+    );
+    expect(getAnimatedStyle(screen.getByTestId('tile') as never)).toMatchObject({
+      width: 40,
+      transform: [{ scale: 1 }],
+    });
+    fireEvent(screen.getByTestId('tile'), 'pressIn');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scaleOf()).toBeCloseTo(0.9);
+    fireEvent(screen.getByTestId('tile'), 'pressOut');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scaleOf()).toBeCloseTo(1);
+    unmount();
+
+    const onPressIn = jest.fn();
+    render(<OrvScalePressable testID="tile" onPressIn={onPressIn} />);
+    fireEvent(screen.getByTestId('tile'), 'pressIn');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onPressIn).toHaveBeenCalledTimes(1);
+    expect(scaleOf()).toBe(1);
+    jest.useRealTimers();
   });
 });
 

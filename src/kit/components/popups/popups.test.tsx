@@ -106,12 +106,20 @@ describe('veil', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('with a 0 ms fade is there at once when shown and gone at once when hidden', () => {
-    const { rerender } = render(<OrvCustomPopup visible={false} animationDuration={0} />);
+    const sheet = (visible: boolean) => (
+      <OrvCustomPopup visible={visible} animationDuration={0}>
+        <Text>Settings</Text>
+      </OrvCustomPopup>
+    );
+    const { rerender } = render(sheet(false));
     expect(veil()).toBeNull();
-    rerender(<OrvCustomPopup visible animationDuration={0} />);
+    expect(screen.queryByText('Settings')).toBeNull();
+    rerender(sheet(true));
     expect(veil()).not.toBeNull();
-    rerender(<OrvCustomPopup visible={false} animationDuration={0} />);
+    expect(screen.getByText('Settings')).toBeTruthy();
+    rerender(sheet(false));
     expect(veil()).toBeNull();
+    expect(screen.queryByText('Settings')).toBeNull();
   });
 
   it('stays through the fade-out and is removed at its end', () => {
