@@ -80,3 +80,7 @@ jest.mock('./src/core/metrics/influx', () => {
   }
   return { ...actual, InfluxDB };
 });
+// App-store version lookup: never reach a store from tests; the phone adapter reports no update.
+jest.mock('react-native-check-version', () => ({
+  checkVersion: jest.fn(() => Promise.resolve({ version: null, url: null, needsUpdate: false, updateType: null })),
+}));
