@@ -398,3 +398,38 @@ describe('CDN', () => {
     expect((await t.cdnGet(`${t.cdn.url}${pathQuery.replace('ID', obj.id)}`)).status).toBe(status);
   });
 });
+
+describe('account deletion', () => {
+  test("removes the account's data and closes the gaps it leaves in other people's playlists", async () => {
+    const cleo = await t.token('cleo@orvane.test');
+    const cleoId = (t.db().prepare("SELECT id FROM users WHERE email = 'cleo@orvane.test'").get() as { id: number }).id;
+    const theirs = t.db().prepare("SELECT id FROM holograms WHERE user_id = ? AND privacy = 'PUBLIC'").get(cleoId) as {
+      id: number;
+    };
+    const bens = t.db().prepare("SELECT id FROM playlists WHERE user_id = 2 AND title = 'Favourites'").get() as {
+      id: number;
+    };
+    await t.gql(
+      ben,
+      'mutation($h:Int!,$p:Int!){ createPlaylistItem(hologramId:$h, playlistId:$p, position: 1) { id } }',
+      {
+        h: theirs.id,
+        p: bens.id,
+      },
+    );
+    const res = await fetch(`${t.cloud.url}/api/user/delete?id=${cleoId}`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${cleo}` },
+    });
+    expect(res.status).toBe(200);
+    const count = (sql: string) => (t.db().prepare(sql).get(cleoId) as { n: number }).n;
+    expect(count('SELECT COUNT(*) n FROM holograms WHERE user_id = ?')).toBe(0);
+    expect(count('SELECT COUNT(*) n FROM playlists WHERE user_id = ?')).toBe(0);
+    expect(count('SELECT COUNT(*) n FROM displays WHERE user_id = ?')).toBe(0);
+    const positions = t
+      .db()
+      .prepare('SELECT position FROM playlist_items WHERE playlist_id = ? ORDER BY position')
+      .all(bens.id);
+    expect(positions).toEqual([{ position: 1 }, { position: 2 }, { position: 3 }]);
+  });
+});

@@ -58,13 +58,22 @@ export class CloudModel {
   deleteUser(viewer: UserRow, id: number) {
     if (id !== viewer.id) throw new CloudError('FORBIDDEN', 'You can only delete your own account');
     const files = this.db.prepare('SELECT id FROM objects WHERE user_id = ?').all(id) as { id: string }[];
+    // other people's playlists that hold this account's holograms close their gaps
+    const affected = this.db
+      .prepare(
+        `SELECT DISTINCT i.playlist_id FROM playlist_items i JOIN holograms h ON h.id = i.hologram_id
+         JOIN playlists p ON p.id = i.playlist_id WHERE h.user_id = ? AND p.user_id <> ?`,
+      )
+      .all(id, id) as { playlist_id: number }[];
     this.db.transaction(() => {
       this.db
         .prepare('UPDATE displays SET user_id = NULL, playlist_id = NULL, token_hash = NULL WHERE user_id = ?')
         .run(id);
       this.db.prepare('DELETE FROM holograms WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+      for (const p of affected) this.renumber(p.playlist_id);
     })();
+    this.refreshDisplaySyncStatus();
     for (const f of files) {
       const file = objectFile(this.opts.dataDir, f.id);
       if (file) fs.rmSync(file, { force: true });
