@@ -1,6 +1,6 @@
 import { makePlaceholder } from '../core/app/Placeholder';
 
-export const GetStartedScreen = makePlaceholder('GetStartedScreen');
+export { GetStartedScreen } from './GetStartedScreen';
 export const LoginScreen = makePlaceholder('LoginScreen');
 export const SignUpScreen = makePlaceholder('SignUpScreen');
 export const ForgotPasswordScreen = makePlaceholder('ForgotPasswordScreen');

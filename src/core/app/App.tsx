@@ -1,29 +1,53 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OrvText } from '../../kit/components/OrvText';
-import { COLORS } from '../../kit/theme';
-import { setUpI18n } from '../i18n';
+import { FONT_ASSETS } from '../../kit/theme';
+import { crashReporter } from '../platform/crash';
+import { store } from '../store';
+import { logger } from '../metrics';
+import { Auth0ProviderWrapper } from './Auth0ProviderWrapper';
+import { EnvironmentProvider } from './EnvironmentProvider';
+import { GraphQLProviderWrapper } from './GraphQLProviderWrapper';
+import { RootNavigator } from './RootNavigator';
+import { navigationInstrumentation } from './startup';
 
-// the texts must be ready before the first screen is drawn
-setUpI18n();
+export const navigationRef = createNavigationContainerRef();
 
-export default function App() {
+/** The crash-report context "Navigation": the names of the top-level routes. */
+export function navigationContext(state: NavigationState | undefined): { Routes: string } | null {
+  if (!state?.routes?.length) return null;
+  return { Routes: state.routes.map((route) => route.name).join(', ') };
+}
+
+function onStateChange(state: NavigationState | undefined) {
+  const context = navigationContext(state);
+  if (context) logger.setContext('Navigation', context);
+}
+
+function onReady() {
+  navigationInstrumentation.registerNavigationContainer(navigationRef);
+}
+
+function App() {
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  if (!fontsLoaded && !fontError) return null;
   return (
-    <View style={styles.root}>
-      <StatusBar style="light" />
-      <OrvText style={styles.subtitle} i18nKey="onboarding.get_started_screen.subtitle" />
-    </View>
+    <crashReporter.TouchBoundary>
+      <EnvironmentProvider>
+        <Auth0ProviderWrapper>
+          <GraphQLProviderWrapper>
+            <Provider store={store}>
+              <SafeAreaProvider>
+                <RootNavigator navigationRef={navigationRef} onStateChange={onStateChange} onReady={onReady} />
+              </SafeAreaProvider>
+            </Provider>
+          </GraphQLProviderWrapper>
+        </Auth0ProviderWrapper>
+      </EnvironmentProvider>
+    </crashReporter.TouchBoundary>
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: COLORS.darkBackground,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: 120,
-  },
-  subtitle: { color: COLORS.white, fontSize: 26, fontWeight: '300', lineHeight: 34, textAlign: 'center' },
-});
+export default crashReporter.wrap(App);

@@ -1,0 +1,35 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import type { PreAuthenticationParamList } from '../core/navigation/params';
+import { ROUTES } from '../core/navigation/routes';
+import { useAppSelector } from '../core/store';
+import {
+  ForgotPasswordCheckEmailScreen,
+  ForgotPasswordScreen,
+  GetStartedScreen,
+  LoginScreen,
+  SignUpScreen,
+} from './screens';
+
+const Stack = createNativeStackNavigator<PreAuthenticationParamList>();
+
+export function PreAuthenticationNavigator() {
+  const hasSeenGetStarted = useAppSelector((state) => state.app.hasSeenGetStarted);
+  // read once, when the navigator is created
+  const [initialRoute] = useState(hasSeenGetStarted ? ROUTES.Login : ROUTES.GetStarted);
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{ headerShown: true, headerTransparent: true, title: '', navigationBarColor: 'transparent' }}
+    >
+      <Stack.Group screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={ROUTES.GetStarted} component={GetStartedScreen} />
+        <Stack.Screen name={ROUTES.Login} component={LoginScreen} />
+        <Stack.Screen name={ROUTES.SignUp} component={SignUpScreen} />
+        <Stack.Screen name={ROUTES.ForgotPassword} component={ForgotPasswordScreen} />
+      </Stack.Group>
+      <Stack.Screen name={ROUTES.ForgotPasswordCheckEmail} component={ForgotPasswordCheckEmailScreen} />
+    </Stack.Navigator>
+  );
+}

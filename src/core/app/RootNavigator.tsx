@@ -1,0 +1,86 @@
+import { NavigationContainer, type NavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { OnboardingNavigator } from '../../display/OnboardingNavigator';
+import { PopoverDeviceDisconnected, PopoverMenu, PopoverMenuAppUpdate } from '../../account/popovers';
+import { PreAuthenticationNavigator } from '../../account/PreAuthenticationNavigator';
+import { AnimatedSplashScreen } from '../../kit/components/splash/AnimatedSplashScreen';
+import { showNetworkErrorToast, toastConfig } from '../../kit/toasts';
+import { appUpdateInfoAtom } from '../api';
+import { currentMobileDevice, useNetworkMonitor } from '../metrics';
+import { LinkedNavigator } from '../navigation/LinkedNavigator';
+import { useAppSelector } from '../store';
+import { useEnvironment } from './EnvironmentProvider';
+import { useLoadAppData } from './useLoadAppData';
+
+export interface RootNavigatorProps {
+  onStateChange?: (state: NavigationState | undefined) => void;
+  onReady?: () => void;
+  navigationRef?: RefObject<NavigationContainerRef<ReactNavigation.RootParamList> | null>;
+}
+
+export const STAGING_BANNER_TEXT = 'You are using the staging environment';
+
+export function RootNavigator({ onStateChange, onReady, navigationRef }: RootNavigatorProps) {
+  const { isLoading } = useLoadAppData();
+  const { isOnline } = useNetworkMonitor();
+  const { currentEnvironment } = useEnvironment();
+  const isAuthenticated = useAppSelector((state) => state.app.isAuthenticated);
+  const linkedDevice = useAppSelector((state) => state.app.linkedDevice);
+  const updateInfo = useAtomValue(appUpdateInfoAtom);
+  const [splashShowing, setSplashShowing] = useState(true);
+  // the update flag never turns back to false, so the prompt opens at most once
+  const [updatePromptClosed, setUpdatePromptClosed] = useState(false);
+  const updatePromptVisible = !!updateInfo?.isUpdateAvailable && !updatePromptClosed;
+
+  useEffect(() => {
+    if (!isLoading) SplashScreen.hideAsync().catch(() => {});
+  }, [isLoading]);
+
+  useEffect(() => {
+    if (isOnline) Toast.hide();
+    else showNetworkErrorToast();
+  }, [isOnline]);
+
+  useEffect(() => {
+    currentMobileDevice.setLinkedDevice(!!linkedDevice);
+  }, [linkedDevice]);
+
+  if (isLoading) return null;
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="light" />
+      <NavigationContainer ref={navigationRef} onStateChange={onStateChange} onReady={onReady}>
+        {!isAuthenticated ? (
+          <PreAuthenticationNavigator />
+        ) : !linkedDevice ? (
+          <OnboardingNavigator />
+        ) : (
+          <LinkedNavigator />
+        )}
+        <PopoverMenu />
+      </NavigationContainer>
+      <PopoverDeviceDisconnected />
+      <Toast config={toastConfig} topOffset={0} />
+      {splashShowing ? <AnimatedSplashScreen onAnimationEnd={() => setSplashShowing(false)} /> : null}
+      <PopoverMenuAppUpdate visible={updatePromptVisible} onClose={() => setUpdatePromptClosed(true)} />
+      {currentEnvironment === 'staging' ? (
+        <View style={styles.banner} pointerEvents="none" testID="staging-banner">
+          <Text style={styles.bannerText}>{STAGING_BANNER_TEXT}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  banner: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center', opacity: 0.5 },
+  bannerText: { color: '#FFFFFF' },
+});

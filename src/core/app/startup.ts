@@ -1,0 +1,24 @@
+// Loaded first, in this order: platform services, texts, the single instances, crash reporting.
+import 'react-native-gesture-handler';
+import 'react-native-get-random-values';
+import 'react-native-url-polyfill/auto';
+
+import { environment } from '../config/environment';
+import '../device';
+import { setUpI18n } from '../i18n';
+import '../identity';
+import '../metrics';
+import { crashReporter } from '../platform/crash';
+import '../store';
+
+setUpI18n();
+
+export const navigationInstrumentation = crashReporter.createNavigationInstrumentation();
+
+// always the production record: the environment cannot have been switched yet, and reports never follow a switch
+crashReporter.init({
+  enabled: true,
+  dsn: environment.current().CRASH_REPORTING_DSN,
+  environment: 'production',
+  navigation: navigationInstrumentation,
+});

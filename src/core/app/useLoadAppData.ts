@@ -1,0 +1,93 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useEffect, useRef, useState } from 'react';
+
+import { ME_QUERY, useAppUpdate, type MeQueryResult } from '../api';
+import { useLoadLinkedDeviceData } from '../api/useLoadLinkedDeviceData';
+import { auth0, useIdentity } from '../identity';
+import { currentUserSession, logger, uxMetricsApi } from '../metrics';
+import {
+  getHasSeenGetStarted,
+  getHasSeenTapToFocusTooltip,
+  saveHasSeenGetStarted,
+  setAuthenticatedUser,
+  setHasSeenGetStarted,
+  setHasSeenTapToFocusTooltip,
+  setLinkedDevice,
+  useAppDispatch,
+  type AuthenticatedUser,
+} from '../store';
+import { runStartupLoad } from './startupLoad';
+
+/** Turns the stored credentials and linked display into store state; runs again on every identity change. */
+export function useLoadAppData(): { isLoading: boolean } {
+  const [isLoading, setIsLoading] = useState(true);
+  const identity = useIdentity();
+  const client = useApolloClient();
+  const dispatch = useAppDispatch();
+  const { checkUpdate } = useAppUpdate();
+  const { loadCachedLinkedDeviceData } = useLoadLinkedDeviceData();
+  const latestRun = useRef(0);
+  const identityClient = auth0.current;
+
+  const { user, isLoading: identityLoading, hasValidCredentials } = identity;
+
+  useEffect(() => {
+    const run = ++latestRun.current;
+    const isCurrent = () => latestRun.current === run;
+    // each run starts by dropping the navigation tree
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setIsLoading(true);
+    if (identityLoading) return;
+    runStartupLoad(
+      !!user,
+      {
+        checkUpdate,
+        hasValidCredentials: () => hasValidCredentials(),
+        clearCredentials: () => auth0.credentialsManager.clearCredentials(),
+        fetchMe: async () => {
+          const result = await client.query<MeQueryResult>({ query: ME_QUERY, fetchPolicy: 'network-only' });
+          return result.data?.me;
+        },
+        loadCachedLinkedDeviceData,
+        setMetricsUserId: (id) => currentUserSession.setUserId(id),
+        writeAuthenticationSuccess: () =>
+          uxMetricsApi.writePoint({
+            event: 'tessary_authentication_success',
+            actionType: 'system',
+            currentScreen: 'login_screen',
+            workflow: 'onboarding',
+          }),
+        signedIn: (me) => dispatch(setAuthenticatedUser(me as unknown as AuthenticatedUser)),
+        setHasSeenGetStarted: (value) => dispatch(setHasSeenGetStarted(value)),
+        saveHasSeenGetStarted,
+        getHasSeenGetStarted,
+        getHasSeenTapToFocusTooltip,
+        setHasSeenTapToFocusTooltip: (value) => dispatch(setHasSeenTapToFocusTooltip(value)),
+        signedOut: () => {
+          dispatch(setAuthenticatedUser(null));
+          dispatch(setLinkedDevice(null));
+        },
+        logError: (message, err) => logger.error(message, err),
+      },
+      isCurrent,
+    )
+      .catch(() => {
+        // a failed step ends the run; the store keeps what was dispatched before it
+      })
+      .finally(() => {
+        if (isCurrent()) setIsLoading(false);
+      });
+    // the identity and GraphQL clients are part of the run: a switch replaces both
+  }, [
+    user,
+    identityLoading,
+    client,
+    identityClient,
+    hasValidCredentials,
+    checkUpdate,
+    loadCachedLinkedDeviceData,
+    dispatch,
+  ]);
+
+  return { isLoading };
+}
