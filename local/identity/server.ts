@@ -130,6 +130,7 @@ function withQuery(uri: string, params: Params): string {
 export async function startIdentity(opts: IdentityOptions): Promise<IdentityServer> {
   const seedFile = opts.seedFile ?? path.join(__dirname, '..', 'seed', 'users.json');
   const users = await UserDirectory.fromSeedFile(seedFile);
+  const decoy = new UserDirectory().add({ sub: 'decoy', email: 'decoy@invalid', password: crypto.randomUUID() });
   const { privateKey, publicKey } = await generateKeyPair('RS256');
   const kid = crypto.randomBytes(8).toString('hex');
   const publicJwk: JWK = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
@@ -196,8 +197,9 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
     if (!p.username || !p.password) throw oauthError(400, 'invalid_request', 'Missing username or password.');
     if (p.realm !== DATABASE_CONNECTION) throw oauthError(400, 'invalid_request', 'Connection does not exist.');
     const user = users.find(p.username);
-    // the same answer for an unknown account and a wrong password
-    if (!user || !(await verifyPassword(user, p.password))) {
+    // the same answer, after the same work, for an unknown account and a wrong password
+    const matches = await verifyPassword(user ?? (await decoy), p.password);
+    if (!user || !matches) {
       throw oauthError(403, 'invalid_grant', 'Wrong email or password.');
     }
     return issueTokens(user, { clientId: p.client_id ?? '', audience: p.audience, scope: p.scope, gty: 'password' });
