@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import settings from '../config/settings.local.json';
 import { startCdn } from './cloud/cdn';
+import { reportDisplayStatus } from './cloud/deviceClient';
 import { startCloud } from './cloud/server';
 import { defaultDisplays, startDisplayBridge, type Activation } from './display';
 import { startIdentity } from './identity';
@@ -32,6 +33,25 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const stopAll = async () => {
     await Promise.all(Object.values(services).map((s) => s.close().catch(() => {})));
   };
+  // An activated display comes online in the cloud whose token it was given; it cannot tell which
+  // environment that is, so it tries production first.
+  const goOnline = async (activation: Activation) => {
+    for (const env of ['production', 'staging'] as const) {
+      const cloud = services[`cloud:${env}`];
+      if (!cloud) continue;
+      try {
+        await reportDisplayStatus(cloud.url, activation.token, {
+          connStatus: 'CONNECTED',
+          firmwareVersion: activation.firmwareVersion,
+        });
+        log(`display ${activation.serial} online in ${env}`);
+        return;
+      } catch {
+        // not this environment's token
+      }
+    }
+    log(`display ${activation.serial}: no cloud accepted its token`);
+  };
   try {
     for (const env of ['production', 'staging'] as const) {
       const envDir = path.join(dataDir, env);
@@ -55,6 +75,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       port: PORTS.displayBridge,
       displays: defaultDisplays((activation) => {
         log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
+        void goOnline(activation);
         opts.onDisplayActivated?.(activation);
       }),
     });

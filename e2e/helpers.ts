@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import seed from '../local/seed/users.json';
+
+// production identity service of the local stack (config/settings.local.json)
+const IDENTITY = 'http://127.0.0.1:4100';
+const AUDIENCE = 'http://127.0.0.1:4000';
+const CREDENTIALS_KEY = 'orvane.identity.credentials';
+
+export const SCREENSHOTS = path.join(__dirname, 'screenshots');
+
+export function seedUser(username: string) {
+  const user = seed.users.find((u) => u.username === username);
+  if (!user) throw new Error(`no seed user ${username}`);
+  return user;
+}
+
+/** Signs a seed user in at the identity service and leaves the credentials where the app's identity client keeps them. */
+export async function storeSignedInUser(
+  page: Page,
+  request: APIRequestContext,
+  username: string,
+  linkedSerial?: string,
+) {
+  const user = seedUser(username);
+  const res = await request.post(`${IDENTITY}/oauth/token`, {
+    data: {
+      grant_type: 'http://auth0.com/oauth/grant-type/password-realm',
+      username: user.email,
+      password: user.password,
+      realm: 'Username-Password-Authentication',
+      audience: AUDIENCE,
+      client_id: 'LocalProductionClient00000000000',
+    },
+  });
+  if (!res.ok()) throw new Error(`sign-in refused: ${res.status()}`);
+  const body = (await res.json()) as { access_token: string; token_type: string; expires_in: number; scope?: string };
+  const credentials = {
+    accessToken: body.access_token,
+    // a password sign-in keeps the access token as its id token
+    idToken: body.access_token,
+    tokenType: body.token_type,
+    expiresAt: Math.floor(Date.now() / 1000) + body.expires_in,
+    scope: body.scope,
+  };
+  const linkedDevice = linkedSerial ? { id: '', name: linkedSerial, displayName: linkedSerial } : null;
+  await page.addInitScript(
+    ([key, creds, device]) => {
+      window.localStorage.setItem(key as string, creds as string);
+      window.localStorage.setItem('HAS_SEEN_GET_STARTED', 'true');
+      if (device) window.localStorage.setItem('LINKED_DEVICE', device as string);
+    },
+    [CREDENTIALS_KEY, JSON.stringify(credentials), linkedDevice && JSON.stringify(linkedDevice)],
+  );
+}
+
+export function screenshotPath(name: string): string {
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  return path.join(SCREENSHOTS, name);
+}
