@@ -1,4 +1,4 @@
-import { runStartupLoad, type MeRecord, type StartupDeps } from './startupLoad';
+import { runStartupLoad, type StartupDeps } from './startupLoad';
 
 type Call = [string, ...unknown[]];
 
