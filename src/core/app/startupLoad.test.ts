@@ -113,10 +113,11 @@ describe('runStartupLoad without a me result', () => {
   });
 
   test('me is not asked without a user or without valid credentials', async () => {
-    for (const [hasUser, valid] of [
+    const cases: [boolean, boolean][] = [
       [false, true],
       [true, false],
-    ]) {
+    ];
+    for (const [hasUser, valid] of cases) {
       const { deps, names } = fakes({ hasValidCredentials: () => Promise.resolve(valid) });
       await runStartupLoad(hasUser, deps, always);
       expect(names()).not.toContain('fetchMe');
