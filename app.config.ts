@@ -22,7 +22,7 @@ export const SETTING_KEYS = [
 
 type Record13 = Record<(typeof SETTING_KEYS)[number], string>;
 
-function readSettings(): { staging: Record13; production: Record13 } {
+function readSettings() {
   const file = path.resolve(__dirname, process.env.ORVANE_SETTINGS_FILE ?? 'config/settings.local.json');
   const raw = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, Record<string, unknown>>;
   const pick = (name: 'staging' | 'production'): Record13 => {
@@ -36,7 +36,12 @@ function readSettings(): { staging: Record13; production: Record13 } {
     }
     return out;
   };
-  return { staging: pick('staging'), production: pick('production') };
+  const help = raw.helpPages ?? {};
+  const helpPages = {
+    BLUETOOTH_HELP_URL: typeof help.BLUETOOTH_HELP_URL === 'string' ? help.BLUETOOTH_HELP_URL : undefined,
+    WIFI_HELP_URL: typeof help.WIFI_HELP_URL === 'string' ? help.WIFI_HELP_URL : undefined,
+  };
+  return { environments: { staging: pick('staging'), production: pick('production') }, helpPages };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -51,5 +56,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.orvane.app', versionCode: 1 },
   web: { bundler: 'metro', output: 'single', name: 'OrvaneApp', shortName: 'OrvaneApp' },
   plugins: ['expo-video', 'expo-splash-screen', 'expo-font'],
-  extra: { ...config.extra, environments: readSettings() },
+  extra: { ...config.extra, ...readSettings() },
 });

@@ -3,6 +3,8 @@ import 'react-native-gesture-handler';
 import 'react-native-get-random-values';
 import 'react-native-url-polyfill/auto';
 
+import * as SplashScreen from 'expo-splash-screen';
+
 import { environment } from '../config/environment';
 import '../device';
 import { setUpI18n } from '../i18n';
@@ -12,6 +14,9 @@ import { crashReporter } from '../platform/crash';
 import '../store';
 
 setUpI18n();
+
+// the launch screen stays up until the first start-up load is done
+SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export const navigationInstrumentation = crashReporter.createNavigationInstrumentation();
 
