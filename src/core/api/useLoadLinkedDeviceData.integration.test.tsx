@@ -79,6 +79,15 @@ test('the cached form links the stored display and fills the display slice', asy
   });
 });
 
+test('a caller that has gone stale gets none of the loader writes', async () => {
+  await storeLinked('ORV-E1111');
+  const { store, hook } = setup();
+  const before = store.getState();
+  await act(() => hook.result.current.loadCachedLinkedDeviceData(() => false));
+  expect(store.getState().app.linkedDevice).toBeNull();
+  expect(store.getState().myDisplay).toEqual(before.myDisplay);
+});
+
 test('isLoading is true only while its own call runs', async () => {
   const { hook } = setup();
   let run!: Promise<void>;

@@ -1,4 +1,5 @@
 import { useApolloClient } from '@apollo/client/react';
+import type { Action } from '@reduxjs/toolkit';
 import { useCallback, useState } from 'react';
 
 import {
@@ -40,12 +41,14 @@ export function useLoadLinkedDeviceData() {
   const dispatch = useAppDispatch();
   const [isLoading, setIsLoading] = useState(false);
 
+  // `shouldWrite`: a caller that may be overtaken (the start-up load) drops the loader's writes once it is stale
   const loadLinkedDeviceData = useCallback(
-    async (record: LinkedDeviceRecord | null | undefined) => {
+    async (record: LinkedDeviceRecord | null | undefined, shouldWrite?: () => boolean) => {
       if (!record) return;
       setIsLoading(true);
+      const write = shouldWrite ? (action: Action) => (shouldWrite() ? dispatch(action) : action) : dispatch;
       try {
-        await loadLinkedDevice(record, { client, dispatch, actions: STORE_ACTIONS });
+        await loadLinkedDevice(record, { client, dispatch: write, actions: STORE_ACTIONS });
       } finally {
         setIsLoading(false);
       }
@@ -53,10 +56,13 @@ export function useLoadLinkedDeviceData() {
     [client, dispatch],
   );
 
-  const loadCachedLinkedDeviceData = useCallback(async () => {
-    const stored = await getLinkedDevice();
-    if (stored) await loadLinkedDeviceData(stored);
-  }, [loadLinkedDeviceData]);
+  const loadCachedLinkedDeviceData = useCallback(
+    async (shouldWrite?: () => boolean) => {
+      const stored = await getLinkedDevice();
+      if (stored) await loadLinkedDeviceData(stored, shouldWrite);
+    },
+    [loadLinkedDeviceData],
+  );
 
   return { loadLinkedDeviceData, loadCachedLinkedDeviceData, isLoading };
 }

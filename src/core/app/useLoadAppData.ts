@@ -48,7 +48,8 @@ export function useLoadAppData(): { isLoading: boolean } {
           const result = await client.query<MeQueryResult>({ query: ME_QUERY, fetchPolicy: 'network-only' });
           return result.data?.me;
         },
-        loadCachedLinkedDeviceData,
+        // the loader writes the linked display itself: a stale run must not
+        loadCachedLinkedDeviceData: () => loadCachedLinkedDeviceData(isCurrent),
         setMetricsUserId: (id) => currentUserSession.setUserId(id),
         writeAuthenticationSuccess: () =>
           uxMetricsApi.writePoint({
