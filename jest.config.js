@@ -2,6 +2,10 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.setup-after-env.js'],
+  // a fresh CI machine transforms and loads the native-module mocks on each file's first render;
+  // under full load that alone can pass jest's 5 s default, which measures the machine, not the code
+  testTimeout: 60_000,
   // react-native-worklets 0.8: use its JS (non-.native) implementation under jest
   resolver: 'react-native-worklets/jest/resolver.js',
   transformIgnorePatterns: [
