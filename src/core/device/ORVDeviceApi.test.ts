@@ -223,6 +223,21 @@ describe('Wi-Fi list', () => {
     expect(codes(rig.display)).not.toContain('WAPG');
   });
 
+  it('a command still queued behind another caller is never sent once the list stops', async () => {
+    const rig = makeRig();
+    await connected(rig);
+    rig.display.injectFault({ type: 'lateAnswer', cmd: 'VERG', delayMs: 3000 });
+    const version = rig.api.piFirmwareVersionGet();
+    const list = rig.api.retrieveWifiList();
+    const next = list.next(); // its WAPS waits for the VERG to end
+    const stopping = list.stop();
+    expect(await run(version)).toBe('v1.2.0');
+    await run(stopping);
+    expect((await next).done).toBe(true);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(codes(rig.display)).toEqual(['VERG']);
+  });
+
   it('fails with "Timeout" when the display is still scanning after 61 pauses', async () => {
     const rig = makeRig({ timing: { scanMs: 10 * 60_000 } });
     await connected(rig);

@@ -81,6 +81,9 @@ interface Exchange {
   response: DeviceResponse;
 }
 
+/** A command whose sequence was stopped while it waited for its turn: it was never sent. */
+class SequenceStopped extends Error {}
+
 export class ORVDeviceApi {
   maxPayloadSize = 64;
   readonly START_MESSAGE_INDICATOR = '\x07';
@@ -180,8 +183,10 @@ export class ORVDeviceApi {
   }
 
   /** Issues one command in its turn and gives the answer carrying its id. */
-  private issue(cmd: CommandCode, msg?: unknown): Promise<Exchange> {
+  private issue(cmd: CommandCode, msg?: unknown, stopped?: () => boolean): Promise<Exchange> {
     return this.serialise(async () => {
+      // stopped while it queued behind another caller's command: send nothing
+      if (stopped?.()) throw new SequenceStopped(cmd);
       const rid = this.ridNext();
       // member order matters to the display: cmd, rid, msg
       const command: DeviceCommand = msg === undefined ? { cmd, rid } : { cmd, rid, msg };
@@ -400,22 +405,31 @@ export class ORVDeviceApi {
   retrieveWifiList(): WifiListSequence {
     let stopped = false;
     const self = this;
-    async function* run(): AsyncGenerator<WifiAccessPoint, void, undefined> {
-      await self.wifiAccessPointScanTrigger();
+    const send = (cmd: CommandCode, msg?: unknown) => self.issue(cmd, msg, () => stopped);
+    const status = async () => readVal((await send('WISG')).response) as ORVDeviceWifiStatus;
+    async function* walk(): AsyncGenerator<WifiAccessPoint, void, undefined> {
+      await send('WAPS'); // its ack is not looked at
       await sleep(STEP_PAUSE);
       if (stopped) return;
-      let status = await self.wifiStatusGet();
-      for (let pauses = 0; status === ORVDeviceWifiStatus.IFACE_SCANNING; pauses++) {
+      let current = await status();
+      for (let pauses = 0; current === ORVDeviceWifiStatus.IFACE_SCANNING; pauses++) {
         if (pauses >= SCAN_STATUS_PAUSES) throw new Error('Timeout');
         await sleep(STEP_PAUSE);
         if (stopped) return;
-        status = await self.wifiStatusGet();
+        current = await status();
       }
       for (let index = 0; ; index++) {
         if (stopped) return;
-        const entry = await self.wifiAccessPointGet(index);
+        const entry = readObject<WifiAccessPoint>((await send('WAPG', { val: index })).response);
         if (!entry.b) return;
         if (entry.s !== '') yield entry;
+      }
+    }
+    async function* run(): AsyncGenerator<WifiAccessPoint, void, undefined> {
+      try {
+        yield* walk();
+      } catch (err) {
+        if (!(err instanceof SequenceStopped)) throw err;
       }
     }
     const inner = run();
