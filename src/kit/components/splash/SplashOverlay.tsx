@@ -55,6 +55,8 @@ export function SplashOverlay({ plan, onAnimationEnd }: SplashOverlayProps) {
   const logoScale = useSharedValue(0);
 
   const [measures, setMeasures] = useState<Partial<SplashMeasures>>({});
+  // the steps read the heights of the latest layout when they begin, not those at the start
+  const latest = useRef<Partial<SplashMeasures>>({});
   const [handedOver, setHandedOver] = useState(false);
   const started = useRef(false);
   const ended = useRef(false);
@@ -90,7 +92,7 @@ export function SplashOverlay({ plan, onAnimationEnd }: SplashOverlayProps) {
     const { S, B, L } = measures;
     if (!handedOver || started.current || S === undefined || B === undefined || L === undefined) return;
     started.current = true;
-    const known: SplashMeasures = { S, B, L };
+    const now = (): SplashMeasures => ({ S, B, L, ...latest.current });
     runBound.current = setTimeout(end, SPLASH_RUN_BOUND_MS);
 
     const sequence = async () => {
@@ -105,10 +107,10 @@ export function SplashOverlay({ plan, onAnimationEnd }: SplashOverlayProps) {
         ]);
         return;
       }
-      await run(boxOffset, (done) => withDelay(400, withTiming(moveOffset(known), { duration: 400 }, done)));
+      await run(boxOffset, (done) => withDelay(400, withTiming(moveOffset(now()), { duration: 400 }, done)));
       await Promise.all([
         run(brandOpacity, (done) => withTiming(0, { duration: 1000 }, done)),
-        run(logoScale, (done) => withTiming(landedScale(known), { duration: 100 }, done)),
+        run(logoScale, (done) => withTiming(landedScale(now()), { duration: 100 }, done)),
       ]);
       await run(overlayOpacity, (done) => withTiming(0, { duration: 2000 }, done));
     };
@@ -122,6 +124,7 @@ export function SplashOverlay({ plan, onAnimationEnd }: SplashOverlayProps) {
 
   const measure = (key: keyof SplashMeasures) => (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
+    latest.current = { ...latest.current, [key]: height };
     setMeasures((current) => (current[key] === height ? current : { ...current, [key]: height }));
   };
 

@@ -97,6 +97,16 @@ describe('SplashOverlay', () => {
     expect(onAnimationEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('moves by the heights of the latest layout, not those when the entrance began', async () => {
+    render(<SplashOverlay plan="landLogo" onAnimationEnd={jest.fn()} />);
+    handOver({ S: 800 });
+    await advance(500);
+    // the safe area's insets arrive late and the centring area shrinks
+    layout('splash-centring', 740);
+    await advance(4500);
+    expect(transform('splash-logo-box', 'translateY')).toBeCloseTo(moveOffset({ S: 740, B: 180, L: 73 }));
+  });
+
   it('waits for every measure before it starts', async () => {
     const onAnimationEnd = jest.fn();
     render(<SplashOverlay plan="landLogo" onAnimationEnd={onAnimationEnd} />);
