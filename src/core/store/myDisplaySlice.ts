@@ -79,6 +79,8 @@ export const myDisplaySlice = createSlice({
       },
     },
     removePendingSyncPlaylistItem(state, action: PayloadAction<number>) {
+      // an id that is not listed leaves the slice as it was, so its readers do not render again
+      if (!state.pendingSyncPlaylistItems.some((item) => item.playlistItemId === action.payload)) return;
       state.pendingSyncPlaylistItems = state.pendingSyncPlaylistItems.filter(
         (item) => item.playlistItemId !== action.payload,
       );

@@ -91,9 +91,9 @@ describe('slices', () => {
       { playlistItemId: 8, timestamp: 2000 },
       { playlistItemId: 7, timestamp: 3000 },
     ]);
-    const before = state.myDisplay.pendingSyncPlaylistItems;
+    const before = state.myDisplay;
     state = rootReducer(state, removePendingSyncPlaylistItem(99));
-    expect(state.myDisplay.pendingSyncPlaylistItems).toEqual(before);
+    expect(state.myDisplay).toBe(before);
     state = rootReducer(state, removePendingSyncPlaylistItem(8));
     expect(state.myDisplay.pendingSyncPlaylistItems).toEqual([{ playlistItemId: 7, timestamp: 3000 }]);
     now.mockRestore();
