@@ -97,7 +97,13 @@ test('signing in, writing metrics and reporting errors leaks neither the passwor
 
   const everything = [...consoleText, intake.allText()].join('\n');
   expect(everything).toContain('console-only-line'); // the search does see the console
-  for (const secret of [PASSWORD, credentials.accessToken, credentials.accessToken.split('.')[2]!]) {
+  const secrets = [
+    PASSWORD,
+    credentials.accessToken,
+    credentials.accessToken.split('.')[2]!,
+    PRODUCTION.INFLUXDB_TOKEN,
+  ];
+  for (const secret of secrets) {
     expect(everything).not.toContain(secret);
   }
 });
