@@ -57,6 +57,9 @@ export function SplashOverlay({ plan, onAnimationEnd }: SplashOverlayProps) {
   const [measures, setMeasures] = useState<Partial<SplashMeasures>>({});
   // the steps read the heights of the latest layout when they begin, not those at the start
   const latest = useRef<Partial<SplashMeasures>>({});
+  useEffect(() => {
+    latest.current = measures;
+  }, [measures]);
   const [handedOver, setHandedOver] = useState(false);
   const started = useRef(false);
   const ended = useRef(false);
@@ -124,7 +127,6 @@ export function SplashOverlay({ plan, onAnimationEnd }: SplashOverlayProps) {
 
   const measure = (key: keyof SplashMeasures) => (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
-    latest.current = { ...latest.current, [key]: height };
     setMeasures((current) => (current[key] === height ? current : { ...current, [key]: height }));
   };
 
