@@ -405,6 +405,8 @@ describe('reply wait, link loss and reconnection', () => {
     await jest.advanceTimersByTimeAsync(1000); // the first attempt is connected and in its pauses
     expect(rig.api.isReconnecting).toBe(true);
     await run(rig.api.disconnect());
+    await jest.advanceTimersByTimeAsync(300); // the attempt lets go of the display at its next step
+    expect(rig.display.linked).toBe(false);
     await jest.advanceTimersByTimeAsync(40_000);
     expect(rig.api.connectedDeviceId).toBeNull();
     expect(rig.display.linked).toBe(false);

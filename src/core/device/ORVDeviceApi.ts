@@ -247,24 +247,32 @@ export class ORVDeviceApi {
   }
 
   private async connectSteps(peripheralId: string, stopped: () => boolean): Promise<void> {
+    // The user dropped the link while this attempt ran: release the peripheral at once, so its
+    // disconnect event cannot land after the user has linked another display.
+    const check = () => {
+      if (!stopped()) return;
+      this.central.disconnect(peripheralId).catch(() => {});
+      throw new Error('Reconnect stopped');
+    };
     this.console('Connecting to device', peripheralId);
     await withTimeout(this.central.connect(peripheralId), this.RESPONSE_TIMEOUT, 'Timeout');
+    check();
     this.console('Connected to device', peripheralId);
     await sleep(STEP_PAUSE);
+    check();
     this.console('Retrieving services for device', peripheralId);
     await withTimeout(this.central.retrieveServices(peripheralId), this.RESPONSE_TIMEOUT, 'Timeout');
+    check();
     this.console('Retrieved services for device', peripheralId);
     await sleep(STEP_PAUSE);
+    check();
     this.console('Starting notification for device', peripheralId);
     await this.central.startNotification(peripheralId, ORV_SERVICE_UUID, ORV_NOTIFY_SERVICE_UUID);
+    check();
     this.console('Started notification for device', peripheralId);
     if (this.os === 'ios') this.maxPayloadSize = await this.central.getMaxWriteWithoutResponseLength(peripheralId);
     this.console('Maximum write value length:', this.maxPayloadSize);
-    if (stopped()) {
-      // the user dropped the link while this attempt ran: do not bring it back
-      this.central.disconnect(peripheralId).catch(() => {});
-      throw new Error('Reconnect stopped');
-    }
+    check();
     this.connectedDeviceId = peripheralId;
     this.isReconnecting = false;
     this.shouldReconnect = true;
