@@ -1,5 +1,5 @@
 import { Picker, type PickerProps } from '@react-native-picker/picker';
-import type { ReactElement } from 'react';
+import { cloneElement, type ReactElement } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,7 +15,7 @@ export interface OrvSelectInputProps extends Omit<PickerProps<string>, 'selected
   name: string;
   error?: boolean;
   items: OrvSelectItem[];
-  rightIcon?: ReactElement;
+  rightIcon?: ReactElement<{ width?: number; height?: number }>;
   onRightIconPress?: () => void;
 }
 
@@ -49,7 +49,7 @@ export function OrvSelectInput({
       </Picker>
       {rightIcon ? (
         <Pressable accessibilityRole="button" style={{ padding }} onPress={onRightIconPress}>
-          {rightIcon}
+          {cloneElement(rightIcon, { width: 24, height: 24 })}
         </Pressable>
       ) : null}
     </View>
