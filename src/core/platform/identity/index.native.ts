@@ -17,9 +17,11 @@ export const createIdentityClient: IdentityClientFactory = (options) => {
     auth: {
       passwordRealm: (params) => client.auth.passwordRealm(params),
       async createUser(params) {
+        // the library camel-cases the service's answer: its "_id" arrives as "id"
         const user = (await client.auth.createUser(params)) as Record<string, unknown>;
+        const id = [user.id, user.Id, user._id].find((value) => typeof value === 'string') as string | undefined;
         return {
-          id: typeof user.Id === 'string' ? user.Id : typeof user._id === 'string' ? user._id : undefined,
+          id,
           email: typeof user.email === 'string' ? user.email : undefined,
           emailVerified: user.emailVerified === true,
           username: typeof user.username === 'string' ? user.username : undefined,
