@@ -284,6 +284,43 @@ describe('displays and sync', () => {
     expect(clash.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
   });
 
+  test("deleting a hologram that was the display's last unsynced entry leaves the display synced", async () => {
+    const cleo = await t.token('cleo@orvane.test');
+    const link = await t.gql<{ linkDisplay: { credentials: { accessToken: string } } }>(
+      cleo,
+      'mutation { linkDisplay(serial:"ORV-E7878", hardwareUID:"HW-7878") { credentials { accessToken } } }',
+    );
+    await reportDisplayStatus(t.cloud.url, link.data!.linkDisplay.credentials.accessToken, { connStatus: 'CONNECTED' });
+    const display = t.db().prepare("SELECT id FROM displays WHERE serial = 'ORV-E7878'").get() as { id: number };
+    const hologram = t
+      .db()
+      .prepare('SELECT h.id FROM holograms h JOIN users u ON u.id = h.user_id WHERE u.email = ? AND h.title = ?')
+      .get('cleo@orvane.test', 'Garden path') as { id: number };
+    const created = await t.gql<{ createPlaylist: { id: number; uuid: string } }>(
+      cleo,
+      'mutation { createPlaylist(title: "Garden", privacy: ONLY_ME) { id uuid } }',
+    );
+    const playlist = created.data!.createPlaylist;
+    await t.gql(
+      cleo,
+      'mutation($d:Int!,$u:String!){ setDisplayPlaylist(displayID:$d, playlistUuid:$u) { playlistUuid } }',
+      {
+        d: display.id,
+        u: playlist.uuid,
+      },
+    );
+    await t.gql(cleo, 'mutation($h:Int!,$p:Int!){ createPlaylistItem(hologramId:$h, playlistId:$p) { id } }', {
+      h: hologram.id,
+      p: playlist.id,
+    });
+    const syncStatus = () =>
+      (t.db().prepare('SELECT sync_status FROM displays WHERE id = ?').get(display.id) as { sync_status: string })
+        .sync_status;
+    expect(syncStatus()).toBe('SYNCING');
+    await t.gql(cleo, 'mutation($id:Int!){ deleteHologram(id:$id) { id } }', { id: hologram.id });
+    expect(syncStatus()).toBe('SYNCED');
+  });
+
   test('seed: one display per account with an ORV-E serial, one still on v1.0.0', async () => {
     const all = t
       .db()

@@ -289,6 +289,8 @@ export class CloudModel {
       this.db.prepare('DELETE FROM holograms WHERE id = ?').run(h.id);
       for (const p of affected) this.renumber(p.playlist_id);
     })();
+    // its entries' sync items went with it
+    this.refreshDisplaySyncStatus();
     return { id: h.id };
   }
 
