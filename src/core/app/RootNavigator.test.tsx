@@ -1,5 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -176,5 +177,26 @@ describe('RootNavigator', () => {
     expect(screen.queryByText(STAGING_BANNER_TEXT)).toBeNull();
     expect(mockClients).toHaveLength(3);
     expect(mockOperations.at(-1)).toEqual([2, 'me']);
+  });
+
+  test('an offline report during the load shows the network-error toast once the root is drawn', async () => {
+    const listeners: ((state: NetInfoState) => void)[] = [];
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => {};
+    });
+    let answerMe!: () => void;
+    mockAnswer = () => new Promise((resolve) => (answerMe = () => resolve(ME)));
+    await signIn();
+    renderRoot();
+    await waitFor(() => expect(mockOperations).toEqual([[0, 'me']]));
+
+    act(() => listeners.forEach((listener) => listener({ isConnected: false } as NetInfoState)));
+    expect(screen.toJSON()).toBeNull(); // still loading: no toast host yet
+    await act(async () => answerMe());
+
+    expect(await screen.findByText('No internet connection')).toBeTruthy();
+    act(() => listeners.forEach((listener) => listener({ isConnected: true } as NetInfoState)));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ isVisible: true })).toHaveLength(0));
   });
 });

@@ -39,13 +39,17 @@ export function RootNavigator({ onStateChange, onReady, navigationRef }: RootNav
   const updatePromptVisible = !!updateInfo?.isUpdateAvailable && !updatePromptClosed;
 
   useEffect(() => {
+    // fades out: the fade is set at load
     if (!isLoading) SplashScreen.hideAsync().catch(() => {});
   }, [isLoading]);
 
+  // the toast host is only drawn once loading ends: an offline report that came during the load
+  // is shown then, not lost
   useEffect(() => {
+    if (isLoading) return;
     if (isOnline) Toast.hide();
     else showNetworkErrorToast();
-  }, [isOnline]);
+  }, [isOnline, isLoading]);
 
   useEffect(() => {
     currentMobileDevice.setLinkedDevice(!!linkedDevice);
