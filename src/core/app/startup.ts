@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler';
 import 'react-native-get-random-values';
 import 'react-native-url-polyfill/auto';
+import './polyfills';
 
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -15,8 +16,9 @@ import '../store';
 
 setUpI18n();
 
-// the launch screen stays up until the first start-up load is done
+// the launch screen stays up until the first start-up load is done, then fades out
 SplashScreen.preventAutoHideAsync().catch(() => {});
+SplashScreen.setOptions({ fade: true });
 
 export const navigationInstrumentation = crashReporter.createNavigationInstrumentation();
 

@@ -1,0 +1,84 @@
+// A UTF-8 encoder and base64 for runtimes that lack them; a runtime's own are always kept.
+
+type Target = {
+  TextEncoder?: unknown;
+  atob?: (data: string) => string;
+  btoa?: (data: string) => string;
+};
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function utf8(text: string): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (low - 0xdc00);
+        i++;
+      }
+    }
+    // a lone surrogate becomes U+FFFD, as the standard encoder does
+    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
+    if (cp < 0x80) out.push(cp);
+    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 63));
+    else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
+    else out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 63), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
+  }
+  return Uint8Array.from(out);
+}
+
+class Utf8Encoder {
+  readonly encoding = 'utf-8';
+  encode(text = ''): Uint8Array {
+    return utf8(String(text));
+  }
+}
+
+function invalid(message: string): never {
+  const error = new Error(message);
+  error.name = 'InvalidCharacterError';
+  throw error;
+}
+
+export function btoa(data: string): string {
+  const text = String(data);
+  let out = '';
+  for (let i = 0; i < text.length; i += 3) {
+    const bytes = [text.charCodeAt(i), text.charCodeAt(i + 1), text.charCodeAt(i + 2)];
+    const present = Math.min(3, text.length - i);
+    for (let k = 0; k < present; k++) if (bytes[k]! > 0xff) invalid('btoa: a character is outside Latin-1');
+    const n = (bytes[0]! << 16) | ((present > 1 ? bytes[1]! : 0) << 8) | (present > 2 ? bytes[2]! : 0);
+    out += ALPHABET[(n >> 18) & 63]! + ALPHABET[(n >> 12) & 63]!;
+    out += present > 1 ? ALPHABET[(n >> 6) & 63]! : '=';
+    out += present > 2 ? ALPHABET[n & 63]! : '=';
+  }
+  return out;
+}
+
+export function atob(data: string): string {
+  let text = String(data).replace(/[\t\n\f\r ]/g, '');
+  if (text.length % 4 === 0) text = text.replace(/==?$/, '');
+  if (text.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(text)) invalid('atob: not base64');
+  let out = '';
+  let bits = 0;
+  let value = 0;
+  for (const ch of text) {
+    value = (value << 6) | ALPHABET.indexOf(ch);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out += String.fromCharCode((value >> bits) & 0xff);
+    }
+  }
+  return out;
+}
+
+export function installPolyfills(target: Target = globalThis as Target): void {
+  if (typeof target.TextEncoder !== 'function') target.TextEncoder = Utf8Encoder;
+  if (typeof target.btoa !== 'function') target.btoa = btoa;
+  if (typeof target.atob !== 'function') target.atob = atob;
+}
+
+installPolyfills();
