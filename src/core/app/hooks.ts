@@ -1,0 +1,3 @@
+// The root's hooks under one name.
+export { useLoadAppData } from './useLoadAppData';
+export { useNetworkMonitor } from '../metrics';
