@@ -131,10 +131,11 @@ describe('OrvBackButton', () => {
     screen.unmount();
 
     const onPress = jest.fn();
+    const Only = () => <OrvBackButton onPress={onPress} />;
     render(
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="Only" component={() => <OrvBackButton onPress={onPress} />} />
+          <Stack.Screen name="Only" component={Only} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
