@@ -137,6 +137,18 @@ describe('commands', () => {
     expect(rig.api.connectedDeviceId).toBe(PERIPHERAL);
   });
 
+  it('a write that never settles still fails with "Timeout" in the window and frees the link for the next', async () => {
+    const rig = makeRig();
+    await connected(rig);
+    jest.spyOn(rig.central, 'writeWithoutResponse').mockReturnValueOnce(new Promise<void>(() => {}));
+    let outcome = 'pending';
+    rig.api.piFirmwareVersionGet().catch((err: Error) => (outcome = err.message));
+    await jest.advanceTimersByTimeAsync(5300);
+    expect(outcome).toBe('Timeout');
+    await jest.advanceTimersByTimeAsync(6000); // the dropped link comes back
+    expect(await run(rig.api.piFirmwareVersionGet())).toBe('v1.2.0');
+  });
+
   it.each([
     ['PSHS', (r: Rig) => r.api.playerShowSet(Show.EXIT_ONBOARDING), 'Error setting player state'],
     ['MMTS', (r: Rig) => r.api.m2mJsonWebToken('secret-token'), 'Error sending token to device'],

@@ -193,13 +193,14 @@ export class ORVDeviceApi {
       // sendCommand empties the slot before its first await, so the wait's first look is clean
       const sending = this.sendCommand(command);
       const waiting = this.pollResult(command.rid, this.RESPONSE_TIMEOUT, POLL_PERIOD);
-      try {
-        await sending;
-      } catch (err) {
+      const sent = sending.catch((err: unknown) => {
         waiting.cancel();
         throw err;
-      }
-      return { command, response: await waiting.promise };
+      });
+      // The reply window runs from the send, so a write that never settles still ends in "Timeout"
+      // instead of holding every later command in the queue.
+      const response = await Promise.race([sent.then(() => waiting.promise), waiting.promise]);
+      return { command, response };
     });
   }
 
