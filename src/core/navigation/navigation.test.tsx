@@ -120,6 +120,19 @@ describe('LinkedNavigator', () => {
     expect(ref.getCurrentRoute()?.params).toEqual({ isUpdateWifiFlow: true });
   });
 
+  test('the pill heads the shown screen, except on EditHologram', async () => {
+    const { open } = renderLinked();
+    await screen.findByTestId('placeholder-PlaylistsScreen');
+    // only the shown screen's header is drawn
+    const pills = () => screen.queryAllByTestId('OrvDeviceStatusPill').length;
+    const atTabs = pills();
+    open(ROUTES.Playlist, { playlist: { id: 3 } });
+    const atPlaylist = pills();
+    open(ROUTES.EditHologram, { hologramId: 5, hasEditAccess: true });
+    expect(await screen.findByTestId('placeholder-EditHologramScreen')).toBeTruthy();
+    expect([atTabs, atPlaylist, pills()]).toEqual([1, 1, 0]);
+  });
+
   test('tab presses select their tab', async () => {
     const { tabState } = renderLinked();
     await screen.findByTestId('placeholder-PlaylistsScreen');
