@@ -7,6 +7,4 @@ export const ForgotPasswordScreen = makePlaceholder('ForgotPasswordScreen');
 export const ForgotPasswordCheckEmailScreen = makePlaceholder('ForgotPasswordCheckEmailScreen');
 
 // where the splash lands its logo (the Get Started and Login screens draw theirs here)
-export const LOGO_WIDTH = 110;
-export const LOGO_HEIGHT = 80;
-export const LOGO_MARGIN_TOP = 16;
+export { LOGO_HEIGHT, LOGO_MARGIN_TOP, LOGO_WIDTH } from '../kit/components/splash/constants';
