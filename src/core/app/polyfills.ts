@@ -1,4 +1,5 @@
 // A UTF-8 encoder and base64 for runtimes that lack them; a runtime's own are always kept.
+import { encodeUtf8 } from '../util';
 
 type Target = {
   TextEncoder?: unknown;
@@ -8,31 +9,20 @@ type Target = {
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-function utf8(text: string): Uint8Array {
-  const out: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let cp = text.charCodeAt(i);
-    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
-      const low = text.charCodeAt(i + 1);
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        cp = 0x10000 + ((cp - 0xd800) << 10) + (low - 0xdc00);
-        i++;
-      }
-    }
-    // a lone surrogate becomes U+FFFD, as the standard encoder does
-    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-    if (cp < 0x80) out.push(cp);
-    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 63));
-    else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
-    else out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 63), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
+// a lone surrogate becomes U+FFFD, as the standard encoder does
+function wellFormed(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    out += cp >= 0xd800 && cp <= 0xdfff ? '\ufffd' : ch;
   }
-  return Uint8Array.from(out);
+  return out;
 }
 
 class Utf8Encoder {
   readonly encoding = 'utf-8';
   encode(text = ''): Uint8Array {
-    return utf8(String(text));
+    return Uint8Array.from(encodeUtf8(wellFormed(String(text))));
   }
 }
 

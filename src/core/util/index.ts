@@ -62,7 +62,7 @@ export async function openURL(url: string): Promise<void> {
 }
 
 // Hand-written so the phone runtime needs no TextEncoder/TextDecoder of its own.
-function encodeUtf8(text: string): number[] {
+export function encodeUtf8(text: string): number[] {
   const out: number[] = [];
   for (const ch of text) {
     const cp = ch.codePointAt(0)!;
