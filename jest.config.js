@@ -20,7 +20,11 @@ module.exports = {
       { babelrc: false, configFile: false, plugins: ['@babel/plugin-transform-modules-commonjs'] },
     ],
   },
-  moduleNameMapper: { '^three$': '<rootDir>/node_modules/three/build/three.module.js' },
+  moduleNameMapper: {
+    '^three$': '<rootDir>/node_modules/three/build/three.module.js',
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@local/(.*)$': '<rootDir>/local/$1',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-android/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-android/'],
   // the default cache dir (in the OS temp dir) is shared by every project on the machine

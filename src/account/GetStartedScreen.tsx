@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OrvText } from '../kit/components/OrvText';
-import { COLORS } from '../kit/theme';
+import { OrvText } from '@/kit/components/OrvText';
+import { COLORS } from '@/kit/theme';
 
 /** Until the welcome screen is built: its subtitle on the app's background. */
 export function GetStartedScreen() {

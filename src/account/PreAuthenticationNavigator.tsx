@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { PreAuthenticationParamList } from '../core/navigation/params';
-import { ROUTES } from '../core/navigation/routes';
-import { useAppSelector } from '../core/store';
+import type { PreAuthenticationParamList } from '@/core/navigation/params';
+import { ROUTES } from '@/core/navigation/routes';
+import { useAppSelector } from '@/core/store';
 import {
   ForgotPasswordCheckEmailScreen,
   ForgotPasswordScreen,

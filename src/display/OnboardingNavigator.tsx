@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { OnboardingParamList } from '../core/navigation/params';
-import { ROUTES } from '../core/navigation/routes';
-import { useAppSelector } from '../core/store';
+import type { OnboardingParamList } from '@/core/navigation/params';
+import { ROUTES } from '@/core/navigation/routes';
+import { useAppSelector } from '@/core/store';
 import { OrvDeviceStatusPill } from './OrvDeviceStatusPill';
 import {
   ConnectDeviceScreen,

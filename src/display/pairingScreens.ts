@@ -1,4 +1,4 @@
-import { makePlaceholder } from '../core/app/Placeholder';
+import { makePlaceholder } from '@/core/app/Placeholder';
 
 export const PowerOnDeviceScreen = makePlaceholder('PowerOnDeviceScreen');
 export const ConnectDeviceScreen = makePlaceholder('ConnectDeviceScreen');

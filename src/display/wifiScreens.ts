@@ -1,4 +1,4 @@
-import { makePlaceholder } from '../core/app/Placeholder';
+import { makePlaceholder } from '@/core/app/Placeholder';
 
 export const ChooseNetworkScreen = makePlaceholder('ChooseNetworkScreen');
 export const ChooseNetworkManualScreen = makePlaceholder('ChooseNetworkManualScreen');

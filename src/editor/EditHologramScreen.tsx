@@ -1,3 +1,3 @@
-import { makePlaceholder } from '../core/app/Placeholder';
+import { makePlaceholder } from '@/core/app/Placeholder';
 
 export const EditHologramScreen = makePlaceholder('EditHologramScreen');

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { gql, type ApolloClient } from '@apollo/client';
 
-import { startTestCloud, type TestCloud } from '../../../local/cloud/testing';
-import { environment, PRODUCTION } from '../config/environment';
-import { auth0 } from '../identity/auth0';
+import { startTestCloud, type TestCloud } from '@local/cloud/testing';
+import { environment, PRODUCTION } from '@/core/config/environment';
+import { auth0 } from '@/core/identity/auth0';
 import { getGraphQLClient } from './client';
 import { ME_QUERY } from './documents';
 import { LATER_DOCUMENTS, REST_DOCUMENTS } from './laterDocuments.fixture';

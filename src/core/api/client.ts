@@ -2,8 +2,8 @@ import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/clien
 import { SetContextLink } from '@apollo/client/link/context';
 import { RestLink } from 'apollo-link-rest';
 
-import { environment } from '../config/environment';
-import { auth0 } from '../identity/auth0';
+import { environment } from '@/core/config/environment';
+import { auth0 } from '@/core/identity/auth0';
 import { logLink } from './logLink';
 
 type StoredCredentials = Awaited<ReturnType<typeof auth0.credentialsManager.getCredentials>>;

@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
 import { validate, type DocumentNode } from 'graphql';
 
-import { schema } from '../../../local/cloud/schema';
+import { schema } from '@local/cloud/schema';
 import { IMAGE_ASSET_FRAGMENT, ME_QUERY, MY_DISPLAYS_QUERY, PAGE_INFO_FRAGMENT, PLAYLIST_QUERY } from './documents';
 import { LATER_DOCUMENTS } from './laterDocuments.fixture';
 

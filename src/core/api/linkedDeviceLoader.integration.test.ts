@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import type { ApolloClient } from '@apollo/client';
 
-import { startTestCloud, type TestCloud } from '../../../local/cloud/testing';
-import { environment, PRODUCTION } from '../config/environment';
-import { auth0 } from '../identity/auth0';
-import { logger } from '../metrics/logger';
+import { startTestCloud, type TestCloud } from '@local/cloud/testing';
+import { environment, PRODUCTION } from '@/core/config/environment';
+import { auth0 } from '@/core/identity/auth0';
+import { logger } from '@/core/metrics/logger';
 import { getGraphQLClient } from './client';
 import { loadLinkedDevice, type LinkedDeviceActions, type LinkedDeviceRecord } from './linkedDeviceLoader';
 

@@ -1,6 +1,6 @@
 import { CombinedGraphQLErrors, type ApolloClient } from '@apollo/client';
 
-import { logger } from '../metrics/logger';
+import { logger } from '@/core/metrics/logger';
 import { MY_DISPLAYS_QUERY, PLAYLIST_QUERY } from './documents';
 import type {
   Display,

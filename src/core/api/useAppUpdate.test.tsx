@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createStore, Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 
-import type { AppVersionInfo } from '../platform/appVersion';
+import type { AppVersionInfo } from '@/core/platform/appVersion';
 import { appUpdateInfoAtom } from './atoms';
 import { checkAppUpdate, useAppUpdate } from './useAppUpdate';
 

@@ -1,7 +1,7 @@
 import { useSetAtom } from 'jotai';
 import { useCallback } from 'react';
 
-import { appVersionLookup as platformLookup, type AppVersionLookup } from '../platform/appVersion';
+import { appVersionLookup as platformLookup, type AppVersionLookup } from '@/core/platform/appVersion';
 import { appUpdateInfoAtom } from './atoms';
 
 type SetUpdateInfo = (info: { isUpdateAvailable: true; updateUrl: string }) => void;

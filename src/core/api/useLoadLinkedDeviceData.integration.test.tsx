@@ -5,10 +5,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { startTestCloud, type TestCloud } from '../../../local/cloud/testing';
-import { environment, PRODUCTION } from '../config/environment';
-import { auth0 } from '../identity/auth0';
-import { makeStore, STORAGE_KEYS } from '../store';
+import { startTestCloud, type TestCloud } from '@local/cloud/testing';
+import { environment, PRODUCTION } from '@/core/config/environment';
+import { auth0 } from '@/core/identity/auth0';
+import { makeStore, STORAGE_KEYS } from '@/core/store';
 import { getGraphQLClient } from './client';
 import { useLoadLinkedDeviceData } from './useLoadLinkedDeviceData';
 

@@ -17,7 +17,7 @@ import {
   setLinkedDevice,
   setMustUpdateFirmware,
   useAppDispatch,
-} from '../store';
+} from '@/core/store';
 import { loadLinkedDevice, type LinkedDeviceActions, type LinkedDeviceRecord } from './linkedDeviceLoader';
 
 const STORE_ACTIONS: LinkedDeviceActions = {

@@ -3,10 +3,10 @@ import { useFonts } from 'expo-font';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FONT_ASSETS } from '../../kit/theme';
-import { crashReporter } from '../platform/crash';
-import { store } from '../store';
-import { logger } from '../metrics';
+import { FONT_ASSETS } from '@/kit/theme';
+import { crashReporter } from '@/core/platform/crash';
+import { store } from '@/core/store';
+import { logger } from '@/core/metrics';
 import { Auth0ProviderWrapper } from './Auth0ProviderWrapper';
 import { EnvironmentProvider } from './EnvironmentProvider';
 import { GraphQLProviderWrapper } from './GraphQLProviderWrapper';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { environment } from '../config/environment';
-import { IdentityProvider } from '../identity';
+import { environment } from '@/core/config/environment';
+import { IdentityProvider } from '@/core/identity';
 import { useEnvironment } from './EnvironmentProvider';
 
 export function Auth0ProviderWrapper({ children }: { children?: ReactNode }) {

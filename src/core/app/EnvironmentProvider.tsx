@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { environment } from '../config/environment';
-import { auth0 } from '../identity';
+import { environment } from '@/core/config/environment';
+import { auth0 } from '@/core/identity';
 
 export interface EnvironmentContextValue {
   currentEnvironment: string;

@@ -1,7 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { useMemo, type ReactNode } from 'react';
 
-import { getGraphQLClient } from '../api';
+import { getGraphQLClient } from '@/core/api';
 import { useEnvironment } from './EnvironmentProvider';
 
 /** One client per environment choice: a switch brings a new client with an empty cache. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OrvText } from '../../kit/components/OrvText';
-import { COLORS } from '../../kit/theme';
+import { OrvText } from '@/kit/components/OrvText';
+import { COLORS } from '@/kit/theme';
 
 /** Stands in for a screen or sheet that a later piece of work builds, under the same name. */
 export function makePlaceholder(name: string) {

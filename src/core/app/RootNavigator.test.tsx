@@ -4,10 +4,10 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { environment, PRODUCTION, STAGING } from '../config/environment';
-import { auth0 } from '../identity';
-import { logger } from '../metrics';
-import { makeStore, STORAGE_KEYS } from '../store';
+import { environment, PRODUCTION, STAGING } from '@/core/config/environment';
+import { auth0 } from '@/core/identity';
+import { logger } from '@/core/metrics';
+import { makeStore, STORAGE_KEYS } from '@/core/store';
 import { Auth0ProviderWrapper } from './Auth0ProviderWrapper';
 import { EnvironmentProvider, useEnvironment, type EnvironmentContextValue } from './EnvironmentProvider';
 import { GraphQLProviderWrapper } from './GraphQLProviderWrapper';
@@ -18,8 +18,8 @@ import { RootNavigator, STAGING_BANNER_TEXT } from './RootNavigator';
 let mockAnswer: (operationName: string) => Promise<unknown>;
 const mockClients: ApolloClient[] = [];
 const mockOperations: [number, string][] = [];
-jest.mock('../api', () => {
-  const actual = jest.requireActual('../api');
+jest.mock('@/core/api', () => {
+  const actual = jest.requireActual('@/core/api');
   const { ApolloClient, ApolloLink, InMemoryCache } = jest.requireActual('@apollo/client');
   const { from } = jest.requireActual('rxjs');
   return {

@@ -6,15 +6,15 @@ import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { OnboardingNavigator } from '../../display/OnboardingNavigator';
-import { PopoverDeviceDisconnected, PopoverMenu, PopoverMenuAppUpdate } from '../../account/popovers';
-import { PreAuthenticationNavigator } from '../../account/PreAuthenticationNavigator';
-import { AnimatedSplashScreen } from '../../kit/components/splash/AnimatedSplashScreen';
-import { showNetworkErrorToast, toastConfig } from '../../kit/toasts';
-import { appUpdateInfoAtom } from '../api';
-import { currentMobileDevice, useNetworkMonitor } from '../metrics';
-import { LinkedNavigator } from '../navigation/LinkedNavigator';
-import { useAppSelector } from '../store';
+import { OnboardingNavigator } from '@/display/OnboardingNavigator';
+import { PopoverDeviceDisconnected, PopoverMenu, PopoverMenuAppUpdate } from '@/account/popovers';
+import { PreAuthenticationNavigator } from '@/account/PreAuthenticationNavigator';
+import { AnimatedSplashScreen } from '@/kit/components/splash/AnimatedSplashScreen';
+import { showNetworkErrorToast, toastConfig } from '@/kit/toasts';
+import { appUpdateInfoAtom } from '@/core/api';
+import { currentMobileDevice, useNetworkMonitor } from '@/core/metrics';
+import { LinkedNavigator } from '@/core/navigation/LinkedNavigator';
+import { useAppSelector } from '@/core/store';
 import { useEnvironment } from './EnvironmentProvider';
 import { useLoadAppData } from './useLoadAppData';
 

@@ -1,3 +1,3 @@
 // The root's hooks under one name.
 export { useLoadAppData } from './useLoadAppData';
-export { useNetworkMonitor } from '../metrics';
+export { useNetworkMonitor } from '@/core/metrics';

@@ -1,5 +1,5 @@
 // A UTF-8 encoder and base64 for runtimes that lack them; a runtime's own are always kept.
-import { encodeUtf8 } from '../util';
+import { encodeUtf8 } from '@/core/util';
 
 type Target = {
   TextEncoder?: unknown;

@@ -6,13 +6,13 @@ import './polyfills';
 
 import * as SplashScreen from 'expo-splash-screen';
 
-import { environment } from '../config/environment';
-import '../device';
-import { setUpI18n } from '../i18n';
-import '../identity';
-import '../metrics';
-import { crashReporter } from '../platform/crash';
-import '../store';
+import { environment } from '@/core/config/environment';
+import '@/core/device';
+import { setUpI18n } from '@/core/i18n';
+import '@/core/identity';
+import '@/core/metrics';
+import { crashReporter } from '@/core/platform/crash';
+import '@/core/store';
 
 setUpI18n();
 

@@ -5,13 +5,13 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { of } from 'rxjs';
 
-import { auth0, type IdentityContextValue } from '../identity';
-import { makeStore } from '../store';
+import { auth0, type IdentityContextValue } from '@/core/identity';
+import { makeStore } from '@/core/store';
 import { useLoadAppData } from './useLoadAppData';
 
 // The identity context is driven by the test: each value stands for one state of the identity client.
 let mockIdentity: IdentityContextValue;
-jest.mock('../identity', () => ({ ...jest.requireActual('../identity'), useIdentity: () => mockIdentity }));
+jest.mock('@/core/identity', () => ({ ...jest.requireActual('@/core/identity'), useIdentity: () => mockIdentity }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

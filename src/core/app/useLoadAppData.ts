@@ -1,10 +1,10 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 
-import { ME_QUERY, useAppUpdate, type MeQueryResult } from '../api';
-import { useLoadLinkedDeviceData } from '../api/useLoadLinkedDeviceData';
-import { auth0, useIdentity } from '../identity';
-import { currentUserSession, logger, uxMetricsApi } from '../metrics';
+import { ME_QUERY, useAppUpdate, type MeQueryResult } from '@/core/api';
+import { useLoadLinkedDeviceData } from '@/core/api/useLoadLinkedDeviceData';
+import { auth0, useIdentity } from '@/core/identity';
+import { currentUserSession, logger, uxMetricsApi } from '@/core/metrics';
 import {
   getHasSeenGetStarted,
   getHasSeenTapToFocusTooltip,
@@ -15,7 +15,7 @@ import {
   setLinkedDevice,
   useAppDispatch,
   type AuthenticatedUser,
-} from '../store';
+} from '@/core/store';
 import { runStartupLoad } from './startupLoad';
 
 /** Turns the stored credentials and linked display into store state; runs again on every identity change. */

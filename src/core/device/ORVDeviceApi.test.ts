@@ -1,8 +1,8 @@
-import { DEVICE_DID_NOT_RECONNECT } from '../util/events';
-import { stringToHex } from '../util';
+import { DEVICE_DID_NOT_RECONNECT } from '@/core/util/events';
+import { stringToHex } from '@/core/util';
 import { ORVDeviceStateScheme as Show, ORVDeviceWifiStatus } from './protocol';
 import { PERIPHERAL, codes, connected, failure, makeRig, run, type Rig } from './testRig';
-import { SimulatedDisplay } from '../../../local/display';
+import { SimulatedDisplay } from '@local/display';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

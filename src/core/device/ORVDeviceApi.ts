@@ -1,7 +1,11 @@
-import type { BluetoothCentral, PeripheralDisconnectedEvent, ValueNotifiedEvent } from '../platform/bluetooth/types';
-import type { Logger } from '../metrics/logger';
-import { hexToUtf8, sleep, stringToHex, withTimeout } from '../util';
-import { DEVICE_DID_NOT_RECONNECT, type EventBus } from '../util/events';
+import type {
+  BluetoothCentral,
+  PeripheralDisconnectedEvent,
+  ValueNotifiedEvent,
+} from '@/core/platform/bluetooth/types';
+import type { Logger } from '@/core/metrics/logger';
+import { hexToUtf8, sleep, stringToHex, withTimeout } from '@/core/util';
+import { DEVICE_DID_NOT_RECONNECT, type EventBus } from '@/core/util/events';
 import {
   ACK_PROTOCOL,
   MAX_RID,

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { logger } from '../metrics/logger';
-import { bluetoothCentral } from '../platform/bluetooth';
-import { eventBus } from '../util/events';
+import { logger } from '@/core/metrics/logger';
+import { bluetoothCentral } from '@/core/platform/bluetooth';
+import { eventBus } from '@/core/util/events';
 import { ORVDeviceApi } from './ORVDeviceApi';
 
 export * from './protocol';

@@ -1,7 +1,7 @@
-import { logger } from '../metrics/logger';
-import { stringToHex } from '../util';
-import { EventBus } from '../util/events';
-import { SimulatedCentral, SimulatedDisplay } from '../../../local/display';
+import { logger } from '@/core/metrics/logger';
+import { stringToHex } from '@/core/util';
+import { EventBus } from '@/core/util/events';
+import { SimulatedCentral, SimulatedDisplay } from '@local/display';
 import { ORVDeviceApi } from './ORVDeviceApi';
 import { ORVDeviceStateScheme } from './protocol';
 import { failure, run } from './testRig';

@@ -1,11 +1,6 @@
 // Test helpers: the display link on a simulated central, run under jest's fake timers.
-import {
-  SimulatedCentral,
-  SimulatedDisplay,
-  type DisplayConfig,
-  type SimulatedCentralOptions,
-} from '../../../local/display';
-import { EventBus } from '../util/events';
+import { SimulatedCentral, SimulatedDisplay, type DisplayConfig, type SimulatedCentralOptions } from '@local/display';
+import { EventBus } from '@/core/util/events';
 import { ORVDeviceApi } from './ORVDeviceApi';
 
 export const PERIPHERAL = 'AA:BB:CC:00:00:01';

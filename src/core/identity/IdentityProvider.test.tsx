@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { Environment } from '../config/environment';
-import { createHttpIdentityClient, memoryStorage } from '../platform/identity/http';
+import { Environment } from '@/core/config/environment';
+import { createHttpIdentityClient, memoryStorage } from '@/core/platform/identity/http';
 import { Auth0Manager } from './auth0';
 import { IdentityProvider, useIdentity, userFromCredentials } from './IdentityProvider';
 

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import type { Credentials } from '../platform/identity';
+import type { Credentials } from '@/core/platform/identity';
 import { auth0, type Auth0Manager } from './auth0';
 
 /** The signed-in user as the stored id token describes it. */

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { createRemoteJWKSet, decodeJwt, jwtVerify } from 'jose';
 
-import { startIdentity, type IdentityServer } from '../../../local/identity';
-import { Environment, PRODUCTION, STAGING, type EnvironmentSettings } from '../config/environment';
-import { createHttpIdentityClient, memoryStorage, type HostedSignIn } from '../platform/identity/http';
-import type { IdentityClientOptions } from '../platform/identity';
+import { startIdentity, type IdentityServer } from '@local/identity';
+import { Environment, PRODUCTION, STAGING, type EnvironmentSettings } from '@/core/config/environment';
+import { createHttpIdentityClient, memoryStorage, type HostedSignIn } from '@/core/platform/identity/http';
+import type { IdentityClientOptions } from '@/core/platform/identity';
 import {
   appleSignIn,
   Auth0Manager,

@@ -1,11 +1,11 @@
-import { environment, type Environment } from '../config/environment';
+import { environment, type Environment } from '@/core/config/environment';
 import {
   createIdentityClient,
   type CreatedUser,
   type Credentials,
   type IdentityClient,
   type IdentityClientFactory,
-} from '../platform/identity';
+} from '@/core/platform/identity';
 
 export const DATABASE_CONNECTION = 'Username-Password-Authentication';
 export const SIGN_IN_SCOPE = 'openid profile email delete:users';

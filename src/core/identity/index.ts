@@ -11,4 +11,4 @@ export {
 } from './auth0';
 export { IdentityProvider, useIdentity, userFromCredentials } from './IdentityProvider';
 export type { IdentityContextValue, IdentityProviderProps, IdentityUser } from './IdentityProvider';
-export type { Credentials } from '../platform/identity';
+export type { Credentials } from '@/core/platform/identity';

@@ -1,4 +1,4 @@
-import { crashReporter, type CrashReporter, type CrashUser } from '../platform/crash';
+import { crashReporter, type CrashReporter, type CrashUser } from '@/core/platform/crash';
 
 export function createLogger(reporter: Pick<CrashReporter, 'captureException' | 'setUser' | 'setContext'>) {
   return {

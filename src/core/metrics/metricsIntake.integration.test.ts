@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { createIntake, localIntakeSettings, type Intake, type ReceivedPoint } from '../../../local/cloud/intake';
-import { listen, type RunningServer } from '../../../local/lib/http';
-import { PRODUCTION } from '../config/environment';
+import { createIntake, localIntakeSettings, type Intake, type ReceivedPoint } from '@local/cloud/intake';
+import { listen, type RunningServer } from '@local/lib/http';
+import { PRODUCTION } from '@/core/config/environment';
 import { MobileDevice, UserSession, UxMetricsApi, type UxMetricsEvent } from './uxMetrics';
 
 const { InfluxDB } = jest.requireActual<typeof import('@influxdata/influxdb-client')>('@influxdata/influxdb-client');

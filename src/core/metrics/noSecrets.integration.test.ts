@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import * as Sentry from '@sentry/react';
 
-import { createIntake, localIntakeSettings, type Intake } from '../../../local/cloud/intake';
-import { startIdentity, type IdentityServer } from '../../../local/identity';
-import { listen, type RunningServer } from '../../../local/lib/http';
-import { Environment, PRODUCTION } from '../config/environment';
-import { Auth0Manager, passwordSignIn } from '../identity/auth0';
-import { crashReporter } from '../platform/crash/index.web';
-import { createHttpIdentityClient, memoryStorage } from '../platform/identity/http';
+import { createIntake, localIntakeSettings, type Intake } from '@local/cloud/intake';
+import { startIdentity, type IdentityServer } from '@local/identity';
+import { listen, type RunningServer } from '@local/lib/http';
+import { Environment, PRODUCTION } from '@/core/config/environment';
+import { Auth0Manager, passwordSignIn } from '@/core/identity/auth0';
+import { crashReporter } from '@/core/platform/crash/index.web';
+import { createHttpIdentityClient, memoryStorage } from '@/core/platform/identity/http';
 import { createLogger } from './logger';
 import { MobileDevice, UserSession, UxMetricsApi } from './uxMetrics';
 

@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { environment } from '../config/environment';
+import { environment } from '@/core/config/environment';
 import { useNetworkMonitor } from './useNetworkMonitor';
 import {
   createMetricsDataPoint,

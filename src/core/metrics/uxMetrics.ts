@@ -5,7 +5,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { v4 as uuidv4 } from 'uuid';
 
-import { environment } from '../config/environment';
+import { environment } from '@/core/config/environment';
 import { InfluxDB, Point, type WriteApi } from './influx';
 
 export const UX_METRICS_MEASUREMENT = 'tilo_ux_metrics';

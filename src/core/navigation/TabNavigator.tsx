@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { DiscoveryScreen, PlaylistsScreen } from '../../library/screens';
+import { DiscoveryScreen, PlaylistsScreen } from '@/library/screens';
 import { TabBarFadeProvider, useFadeValue } from './fades';
 import { ROUTES } from './routes';
 import { TabBar } from './TabBar';

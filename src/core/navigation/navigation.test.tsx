@@ -8,8 +8,8 @@ import { ROUTES } from './routes';
 
 // Stacked screens of the linked stack that hand out their typed navigation to the test.
 const mockNavigations: Record<string, TypedNavigation> = {};
-jest.mock('../../library/screens', () => {
-  const actual = jest.requireActual('../../library/screens');
+jest.mock('@/library/screens', () => {
+  const actual = jest.requireActual('@/library/screens');
   const { View } = jest.requireActual('react-native');
   const { useTypedNavigation } = jest.requireActual('./navigation');
   const stacked = (name: string) =>

@@ -1,5 +1,5 @@
 // Every route screen under one name, with the splash and the logo placement it lands on.
-export { AnimatedSplashScreen } from '../../kit/components/splash/AnimatedSplashScreen';
+export { AnimatedSplashScreen } from '@/kit/components/splash/AnimatedSplashScreen';
 export {
   ForgotPasswordCheckEmailScreen,
   ForgotPasswordScreen,
@@ -9,20 +9,20 @@ export {
   LOGO_WIDTH,
   LoginScreen,
   SignUpScreen,
-} from '../../account/screens';
+} from '@/account/screens';
 export {
   ConnectDeviceScreen,
   DeviceFoundScreen,
   PowerOnDeviceScreen,
   ReconnectDeviceScreen,
   SearchDeviceScreen,
-} from '../../display/pairingScreens';
+} from '@/display/pairingScreens';
 export {
   ChooseNetworkManualScreen,
   ChooseNetworkPasswordScreen,
   ChooseNetworkScreen,
   ConnectedWifiScreen,
-} from '../../display/wifiScreens';
+} from '@/display/wifiScreens';
 export {
   DiscoveryScreen,
   EditPlaylistScreen,
@@ -30,5 +30,5 @@ export {
   PlaylistScreen,
   PlaylistsScreen,
   UploadPhotosScreen,
-} from '../../library/screens';
-export { EditHologramScreen } from '../../editor/EditHologramScreen';
+} from '@/library/screens';
+export { EditHologramScreen } from '@/editor/EditHologramScreen';

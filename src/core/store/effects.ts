@@ -1,6 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-import type { ScanOptions } from '../platform/bluetooth/types';
+import type { ScanOptions } from '@/core/platform/bluetooth/types';
 import { setAuthenticatedUser, setLinkedDevice } from './appSlice';
 import { disconnectPeripheral, startScan } from './bluetoothSlice';
 import { removeLinkedDevice, saveLinkedDevice } from './persisted';

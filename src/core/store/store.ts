@@ -1,8 +1,8 @@
 import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 
-import { ORV_SERVICE_UUID, orvDeviceApi } from '../device';
-import { logger } from '../metrics/logger';
-import { bluetoothCentral } from '../platform/bluetooth';
+import { ORV_SERVICE_UUID, orvDeviceApi } from '@/core/device';
+import { logger } from '@/core/metrics/logger';
+import { bluetoothCentral } from '@/core/platform/bluetooth';
 import { appSlice } from './appSlice';
 import { bluetoothSlice } from './bluetoothSlice';
 import { createEffectsMiddleware, type StoreCollaborators } from './effects';

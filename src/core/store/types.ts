@@ -1,4 +1,4 @@
-import type { DiscoveredPeripheral } from '../platform/bluetooth/types';
+import type { DiscoveredPeripheral } from '@/core/platform/bluetooth/types';
 
 export type { DiscoveredPeripheral };
 

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type ColorValue, type TextProps } from 'react-native';
 
-import { translate, type PlaceholderValues, type TranslationKey } from '../../core/i18n';
-import { COLORS, type Gradient } from '../theme';
+import { translate, type PlaceholderValues, type TranslationKey } from '@/core/i18n';
+import { COLORS, type Gradient } from '@/kit/theme';
 
 export interface OrvTextProps extends TextProps {
   /** a literal text */

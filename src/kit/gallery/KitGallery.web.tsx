@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OrvButton, type OrvButtonVariant } from '../components/buttons/OrvButton';
-import { OrvText } from '../components/OrvText';
-import { OrvCustomPopup } from '../components/popups/OrvCustomPopup';
-import { COLORS, SPACING } from '../theme';
+import { OrvButton, type OrvButtonVariant } from '@/kit/components/buttons/OrvButton';
+import { OrvText } from '@/kit/components/OrvText';
+import { OrvCustomPopup } from '@/kit/components/popups/OrvCustomPopup';
+import { COLORS, SPACING } from '@/kit/theme';
 
 const VARIANTS: OrvButtonVariant[] = ['primary', 'secondary', 'thertiary', 'black', 'transparent', 'destructive'];
 

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OrvBackgroundTextureComponent } from '../components/backdrops/OrvBackgroundTextureComponent';
-import { CloudOffIcon, InfoIcon } from '../components/icons';
-import { OrvText } from '../components/OrvText';
-import { COLORS, FONTS, SPACING } from '../theme';
+import { OrvBackgroundTextureComponent } from '@/kit/components/backdrops/OrvBackgroundTextureComponent';
+import { CloudOffIcon, InfoIcon } from '@/kit/components/icons';
+import { OrvText } from '@/kit/components/OrvText';
+import { COLORS, FONTS, SPACING } from '@/kit/theme';
 
 export const TOOLTIP_FILL = '#1F1E37E5';
 

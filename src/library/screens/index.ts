@@ -1,4 +1,4 @@
-import { makePlaceholder } from '../../core/app/Placeholder';
+import { makePlaceholder } from '@/core/app/Placeholder';
 
 export const DiscoveryScreen = makePlaceholder('DiscoveryScreen');
 export const PlaylistsScreen = makePlaceholder('PlaylistsScreen');

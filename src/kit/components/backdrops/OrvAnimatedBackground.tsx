@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { COLORS } from '../../theme';
+import { COLORS } from '@/kit/theme';
 import { Floater, type FloaterProps } from './Floater';
 import { IMAGES } from './images';
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { SyncingIcon } from '../icons';
+import { SyncingIcon } from '@/kit/components/icons';
 
 export const SYNC_TURN_MS = 2000;
 

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../../theme';
+import { COLORS } from '@/kit/theme';
 import { IMAGES } from './images';
 
 export interface OrvBackgroundTextureComponentProps {

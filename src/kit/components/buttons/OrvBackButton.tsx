@@ -1,8 +1,8 @@
 import { StyleSheet, TouchableOpacity, type GestureResponderEvent, type TouchableOpacityProps } from 'react-native';
 
-import { useTypedNavigation } from '../../../core/navigation/navigation';
-import { COLORS } from '../../theme';
-import { ArrowLeftIcon } from '../icons';
+import { useTypedNavigation } from '@/core/navigation/navigation';
+import { COLORS } from '@/kit/theme';
+import { ArrowLeftIcon } from '@/kit/components/icons';
 
 function useBack(onPress?: (event: GestureResponderEvent) => void) {
   const navigation = useTypedNavigation();

@@ -11,11 +11,11 @@ import {
   type PressableProps,
 } from 'react-native';
 
-import { translate, type PlaceholderValues } from '../../../core/i18n';
-import { logger } from '../../../core/metrics/logger';
-import { COLORS, SPACING, type Gradient } from '../../theme';
-import { touchLabel } from '../touchLabel';
-import { useRouteSafe } from '../useRouteSafe';
+import { translate, type PlaceholderValues } from '@/core/i18n';
+import { logger } from '@/core/metrics/logger';
+import { COLORS, SPACING, type Gradient } from '@/kit/theme';
+import { touchLabel } from '@/kit/components/touchLabel';
+import { useRouteSafe } from '@/kit/components/useRouteSafe';
 
 export type OrvButtonVariant = 'primary' | 'secondary' | 'thertiary' | 'black' | 'transparent' | 'destructive';
 

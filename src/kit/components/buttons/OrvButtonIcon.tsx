@@ -1,8 +1,8 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, SPACING } from '../../theme';
-import { OrvIcon, type OrvIconName } from '../icons';
-import { OrvText } from '../OrvText';
+import { COLORS, SPACING } from '@/kit/theme';
+import { OrvIcon, type OrvIconName } from '@/kit/components/icons';
+import { OrvText } from '@/kit/components/OrvText';
 
 export interface OrvButtonIconProps {
   icon: OrvIconName;

@@ -7,8 +7,8 @@ import {
   type TouchableOpacityProps,
 } from 'react-native';
 
-import { openURL } from '../../../core/util';
-import { COLORS } from '../../theme';
+import { openURL } from '@/core/util';
+import { COLORS } from '@/kit/theme';
 
 export interface OrvLinkProps extends Omit<TouchableOpacityProps, 'onPress'> {
   url: string;

@@ -1,6 +1,6 @@
 import { TouchableOpacity, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
 
-import { MenuIcon, RefreshIcon } from '../icons';
+import { MenuIcon, RefreshIcon } from '@/kit/components/icons';
 
 export function OrvMenuButton(props: TouchableOpacityProps) {
   return (

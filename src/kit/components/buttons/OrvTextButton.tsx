@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { COLORS } from '../../theme';
-import { OrvText, type OrvTextProps } from '../OrvText';
+import { COLORS } from '@/kit/theme';
+import { OrvText, type OrvTextProps } from '@/kit/components/OrvText';
 
 export type OrvTextButtonVariant = 'default' | 'white';
 

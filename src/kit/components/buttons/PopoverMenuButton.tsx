@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, TouchableOpacity, View } from 'react-native';
 
-import type { PlaceholderValues } from '../../../core/i18n';
-import { COLORS } from '../../theme';
-import { OrvIcon, type OrvIconName } from '../icons';
-import { OrvText } from '../OrvText';
+import type { PlaceholderValues } from '@/core/i18n';
+import { COLORS } from '@/kit/theme';
+import { OrvIcon, type OrvIconName } from '@/kit/components/icons';
+import { OrvText } from '@/kit/components/OrvText';
 import { popoverMenuStyles as styles } from './popoverMenuStyles';
 
 export type PopoverMenuButtonType = 'default' | 'primary' | 'destructive';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, Linking, StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { logger } from '../../../core/metrics/logger';
-import { COLORS } from '../../theme';
+import { logger } from '@/core/metrics/logger';
+import { COLORS } from '@/kit/theme';
 import { OrvBackButton } from './OrvBackButton';
 import { OrvButton, type OrvButtonVariant } from './OrvButton';
 import { OrvLink } from './OrvLink';

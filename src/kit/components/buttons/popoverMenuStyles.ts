@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, SPACING } from '../../theme';
+import { COLORS, FONTS, SPACING } from '@/kit/theme';
 
 /** Shared by the popover rows and every bottom-sheet content, by entry name. */
 export const popoverMenuStyles = StyleSheet.create({

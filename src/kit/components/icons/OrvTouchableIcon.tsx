@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../../theme';
+import { COLORS } from '@/kit/theme';
 import { OrvIcon } from './OrvIcon';
 import type { OrvIconName } from './registry';
 

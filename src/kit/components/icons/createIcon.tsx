@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
 
-import { COLORS } from '../../theme';
+import { COLORS } from '@/kit/theme';
 
 export interface IconProps extends SvgProps {
   /** stroke (and dot) colour of the drawing; each icon has its own default */

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { COLORS } from '../../theme';
+import { COLORS } from '@/kit/theme';
 import { createIcon, type IconProps, type Stroke } from './createIcon';
 
 // Line drawings on a 24 x 24 grid, drawn for this app.

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS, SPACING } from '../../theme';
-import { OrvText } from '../OrvText';
+import { COLORS, SPACING } from '@/kit/theme';
+import { OrvText } from '@/kit/components/OrvText';
 
 export function OrvDivider() {
   return (

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { COLORS, SPACING } from '../../theme';
-import { NoticeIcon } from '../icons';
-import { OrvText, type OrvTextProps } from '../OrvText';
+import { COLORS, SPACING } from '@/kit/theme';
+import { NoticeIcon } from '@/kit/components/icons';
+import { OrvText, type OrvTextProps } from '@/kit/components/OrvText';
 
 export const ERROR_BANNER_DURATION_MS = 100;
 

@@ -3,7 +3,7 @@ import { cloneElement, type ReactElement } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../theme';
+import { COLORS } from '@/kit/theme';
 import { frameBorder, framePadding, frameStyles } from './frame';
 
 export interface OrvSelectItem {

@@ -2,9 +2,9 @@ import { cloneElement, useState, type ReactElement } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { translate } from '../../../core/i18n';
-import { COLORS } from '../../theme';
-import { CloseIcon } from '../icons';
+import { translate } from '@/core/i18n';
+import { COLORS } from '@/kit/theme';
+import { CloseIcon } from '@/kit/components/icons';
 import { frameBorder, framePadding, frameStyles } from './frame';
 
 export interface OrvTextInputProps extends TextInputProps {

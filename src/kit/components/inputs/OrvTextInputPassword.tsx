@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { PasswordHideIcon, PasswordShowIcon } from '../icons';
+import { PasswordHideIcon, PasswordShowIcon } from '@/kit/components/icons';
 import { OrvTextInput } from './OrvTextInput';
 
 export interface OrvTextInputPasswordProps {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, SPACING } from '../../theme';
+import { COLORS, SPACING } from '@/kit/theme';
 
 /** Border of the field's frame: the error look wins over the focused one. */
 export function frameBorder(error: boolean, focused: boolean) {

@@ -4,7 +4,7 @@ import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { COLORS } from '../../theme';
+import { COLORS } from '@/kit/theme';
 import { ERROR_BANNER_DURATION_MS, OrvErrorToast } from './OrvErrorToast';
 import { OrvSelectInput } from './OrvSelectInput';
 import { OrvTextInput } from './OrvTextInput';

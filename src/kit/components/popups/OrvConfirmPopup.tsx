@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SPACING } from '../../theme';
-import { OrvButton } from '../buttons/OrvButton';
-import { OrvText } from '../OrvText';
+import { SPACING } from '@/kit/theme';
+import { OrvButton } from '@/kit/components/buttons/OrvButton';
+import { OrvText } from '@/kit/components/OrvText';
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { POPUP_FADE_MS } from './OrvPopup';
 import { keyOrText, popupTextStyles } from './popupText';

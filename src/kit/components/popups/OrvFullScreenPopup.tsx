@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../theme';
+import { COLORS } from '@/kit/theme';
 import { SHEET_GRADIENT, sheetStyles } from './sheetLook';
 
 export interface OrvFullScreenPopupProps {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { OrvButton } from '../buttons/OrvButton';
-import { OrvText } from '../OrvText';
+import { OrvButton } from '@/kit/components/buttons/OrvButton';
+import { OrvText } from '@/kit/components/OrvText';
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { keyOrText, popupTextStyles as styles } from './popupText';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { COLORS } from '../../theme';
+import { COLORS } from '@/kit/theme';
 import { useVeil } from './useVeil';
 
 function useReduceTransparency(): boolean {

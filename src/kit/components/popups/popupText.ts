@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, SPACING } from '../../theme';
+import { COLORS, SPACING } from '@/kit/theme';
 
 export const popupTextStyles = StyleSheet.create({
   content: { padding: SPACING.LARGE },

@@ -1,4 +1,4 @@
-import { OrvLink } from '../buttons/OrvLink';
+import { OrvLink } from '@/kit/components/buttons/OrvLink';
 import { helpPageUrl } from './helpPages';
 import { OrvPopup, type OrvPopupProps } from './OrvPopup';
 

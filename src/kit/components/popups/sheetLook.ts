@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../../theme';
+import { COLORS } from '@/kit/theme';
 
 export const SHEET_BORDER_COLOR = '#645f91';
 

@@ -14,8 +14,8 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { COLORS, FONTS } from '../../theme';
-import { IMAGES } from '../backdrops/images';
+import { COLORS, FONTS } from '@/kit/theme';
+import { IMAGES } from '@/kit/components/backdrops/images';
 import {
   BRAND_GRADIENT,
   BRAND_TEXT,

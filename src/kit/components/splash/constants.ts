@@ -1,4 +1,4 @@
-import { SPACING } from '../../theme';
+import { SPACING } from '@/kit/theme';
 
 /** The native launch screen that the splash overlay continues. */
 export const bootSplashManifest = {
