@@ -6,7 +6,7 @@ import { COLORS } from '@/kit/theme';
 /** Until the welcome screen is built: its subtitle on the app's background. */
 export function GetStartedScreen() {
   return (
-    <View style={styles.root} testID="placeholder-GetStartedScreen">
+    <View style={styles.root} testID="GetStartedScreen">
       <OrvText style={styles.subtitle} i18nKey="onboarding.get_started_screen.subtitle" />
     </View>
   );

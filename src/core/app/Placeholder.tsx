@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { OrvText } from '@/kit/components/OrvText';
 import { COLORS } from '@/kit/theme';
 
-/** Stands in for a screen or sheet that a later piece of work builds, under the same name. */
+/** A screen or sheet not drawn yet: its name, under the test id every screen carries (its component name). */
 export function makePlaceholder(name: string) {
   function Placeholder() {
     return (
-      <View style={styles.root} testID={`placeholder-${name}`}>
+      <View style={styles.root} testID={name}>
         <OrvText text={name} style={styles.text} />
       </View>
     );

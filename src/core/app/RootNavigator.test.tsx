@@ -107,7 +107,7 @@ describe('RootNavigator', () => {
 
   test('signed out on a first start: the signed-out stack at GetStarted', async () => {
     const { store } = renderRoot();
-    expect(await screen.findByTestId('placeholder-GetStartedScreen')).toBeTruthy();
+    expect(await screen.findByTestId('GetStartedScreen')).toBeTruthy();
     expect(store.getState().app.isAuthenticated).toBe(false);
     expect(mockOperations).toEqual([]); // no user: me is not asked
   });
@@ -115,15 +115,15 @@ describe('RootNavigator', () => {
   test('with the get-started flag stored, the signed-out stack opens at Login', async () => {
     await AsyncStorage.setItem(STORAGE_KEYS.HAS_SEEN_GET_STARTED, 'true');
     const { store } = renderRoot();
-    expect(await screen.findByTestId('placeholder-LoginScreen')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-GetStartedScreen')).toBeNull();
+    expect(await screen.findByTestId('LoginScreen')).toBeTruthy();
+    expect(screen.queryByTestId('GetStartedScreen')).toBeNull();
     expect(store.getState().app.hasSeenGetStarted).toBe(true);
   });
 
   test('a signed-in user without a stored display starts in the onboarding stack', async () => {
     await signIn();
     const { store } = renderRoot();
-    expect(await screen.findByTestId('placeholder-PowerOnDeviceScreen')).toBeTruthy();
+    expect(await screen.findByTestId('PowerOnDeviceScreen')).toBeTruthy();
     expect(store.getState().app).toMatchObject({ isAuthenticated: true, hasSeenGetStarted: true });
     expect(mockOperations).toEqual([[0, 'me']]);
   });
@@ -136,7 +136,7 @@ describe('RootNavigator', () => {
     await AsyncStorage.setItem(STORAGE_KEYS.LINKED_DEVICE, STORED_DISPLAY);
 
     const { store } = renderRoot();
-    expect(await screen.findByTestId('placeholder-GetStartedScreen')).toBeTruthy();
+    expect(await screen.findByTestId('GetStartedScreen')).toBeTruthy();
     expect(error).toHaveBeenCalledWith(
       'Failed to fetch Me data:',
       expect.objectContaining({ message: failure.message }),
@@ -149,7 +149,7 @@ describe('RootNavigator', () => {
   test('a switch to staging shows the banner, with new identity and GraphQL clients', async () => {
     await signIn();
     const { env } = renderRoot();
-    await screen.findByTestId('placeholder-PowerOnDeviceScreen');
+    await screen.findByTestId('PowerOnDeviceScreen');
     expect(screen.queryByText(STAGING_BANNER_TEXT)).toBeNull();
     const identityBefore = auth0.current;
     expect(identityBefore.options.domain).toBe(PRODUCTION.AUTH0_DOMAIN);
@@ -170,10 +170,10 @@ describe('RootNavigator', () => {
         [1, 'me'],
       ]),
     );
-    expect(await screen.findByTestId('placeholder-PowerOnDeviceScreen')).toBeTruthy();
+    expect(await screen.findByTestId('PowerOnDeviceScreen')).toBeTruthy();
 
     act(() => env.current!.setEnvironment('production'));
-    expect(await screen.findByTestId('placeholder-PowerOnDeviceScreen')).toBeTruthy();
+    expect(await screen.findByTestId('PowerOnDeviceScreen')).toBeTruthy();
     expect(screen.queryByText(STAGING_BANNER_TEXT)).toBeNull();
     expect(mockClients).toHaveLength(3);
     expect(mockOperations.at(-1)).toEqual([2, 'me']);

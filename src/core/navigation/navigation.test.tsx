@@ -73,18 +73,18 @@ function renderLinked() {
 describe('LinkedNavigator', () => {
   test('starts at the tab navigator on the Playlists tab', async () => {
     const { rootState } = renderLinked();
-    expect(await screen.findByTestId('placeholder-PlaylistsScreen')).toBeTruthy();
+    expect(await screen.findByTestId('PlaylistsScreen')).toBeTruthy();
     expect(rootState().routes.map((r) => r.name)).toEqual([ROUTES.TabNavigator]);
   });
 
   test.each([
-    [ROUTES.Discovery, 0, 'placeholder-DiscoveryScreen'],
-    [ROUTES.Playlists, 1, 'placeholder-PlaylistsScreen'],
+    [ROUTES.Discovery, 0, 'DiscoveryScreen'],
+    [ROUTES.Playlists, 1, 'PlaylistsScreen'],
   ])(
     'navigate(%s) from a stacked screen returns to the tab navigator and selects that tab',
     async (tab, index, testID) => {
       const { rootState, tabState, open } = renderLinked();
-      await screen.findByTestId('placeholder-PlaylistsScreen');
+      await screen.findByTestId('PlaylistsScreen');
       // start on the other tab, so the selection is visible
       act(() => pressTab(tab === ROUTES.Discovery ? ROUTES.Playlists : ROUTES.Discovery));
       open(ROUTES.UploadPhotos);
@@ -107,7 +107,7 @@ describe('LinkedNavigator', () => {
 
   test('other routes are pushed as usual; UpdateWifiChooseNetwork without params gets isUpdateWifiFlow', async () => {
     const { ref, rootState, open } = renderLinked();
-    await screen.findByTestId('placeholder-PlaylistsScreen');
+    await screen.findByTestId('PlaylistsScreen');
     open(ROUTES.UploadPhotos);
 
     act(() => mockNavigations.UploadPhotos!.navigate(ROUTES.UpdateWifiChooseNetwork));
@@ -122,20 +122,20 @@ describe('LinkedNavigator', () => {
 
   test('the pill heads the shown screen, except on EditHologram', async () => {
     const { open } = renderLinked();
-    await screen.findByTestId('placeholder-PlaylistsScreen');
+    await screen.findByTestId('PlaylistsScreen');
     // only the shown screen's header is drawn
     const pills = () => screen.queryAllByTestId('OrvDeviceStatusPill').length;
     const atTabs = pills();
     open(ROUTES.Playlist, { playlist: { id: 3 } });
     const atPlaylist = pills();
     open(ROUTES.EditHologram, { hologramId: 5, hasEditAccess: true });
-    expect(await screen.findByTestId('placeholder-EditHologramScreen')).toBeTruthy();
+    expect(await screen.findByTestId('EditHologramScreen')).toBeTruthy();
     expect([atTabs, atPlaylist, pills()]).toEqual([1, 1, 0]);
   });
 
   test('tab presses select their tab', async () => {
     const { tabState } = renderLinked();
-    await screen.findByTestId('placeholder-PlaylistsScreen');
+    await screen.findByTestId('PlaylistsScreen');
     act(() => pressTab(ROUTES.Discovery));
     expect(tabState()?.index).toBe(0);
     act(() => pressTab(ROUTES.Playlists));
