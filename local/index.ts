@@ -2,6 +2,13 @@ import path from 'node:path';
 
 import { startStack } from './stack';
 
+function msSetting(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const ms = Number(value);
+  if (!Number.isFinite(ms) || ms < 0) throw new Error(`${name} must be a number of milliseconds`);
+  return ms;
+}
+
 // Starts every stand-in on loopback. --fresh keeps no data between runs (tests);
 // without it, data lives under local/data.
 async function main() {
@@ -11,6 +18,8 @@ async function main() {
     dataDir: fresh ? undefined : path.join(root, 'local', 'data'),
     webRoot: path.join(root, 'dist'),
     log: (line) => console.log(line),
+    displayRestartMs: msSetting('ORVANE_DISPLAY_RESTART_MS', process.env.ORVANE_DISPLAY_RESTART_MS),
+    firmwareRolloutMs: msSetting('ORVANE_FIRMWARE_ROLLOUT_MS', process.env.ORVANE_FIRMWARE_ROLLOUT_MS),
   });
   console.log(`\nOpen the app at ${stack.services.web?.url ?? '(no web server)'}\nPress Ctrl-C to stop.`);
   let stopping = false;

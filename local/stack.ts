@@ -6,7 +6,7 @@ import settings from '../config/settings.local.json';
 import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
 import { startCloud } from './cloud/server';
-import { defaultDisplays, startDisplayBridge, type Activation } from './display';
+import { defaultDisplays, fleetHardware, startDisplayBridge, type Activation } from './display';
 import { startIdentity } from './identity';
 import { PORTS } from './ports';
 import { startWeb } from './web';
@@ -19,6 +19,10 @@ export interface StackOptions {
   log?: (line: string) => void;
   /** A simulated display took its cloud token over Bluetooth (the token is for the cloud, never for a log). */
   onDisplayActivated?: (activation: Activation) => void;
+  /** How long a display on the factory firmware stays away restarting after its activation. */
+  displayRestartMs?: number;
+  /** How long a linked display online on the factory firmware takes to update itself in the cloud. */
+  firmwareRolloutMs?: number;
 }
 
 export interface Stack {
@@ -33,9 +37,9 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const stopAll = async () => {
     await Promise.all(Object.values(services).map((s) => s.close().catch(() => {})));
   };
-  // An activated display comes online in the cloud whose token it was given; it cannot tell which
+  // An activated display reports itself to the cloud whose token it was given; it cannot tell which
   // environment that is, so it tries production first.
-  const goOnline = async (activation: Activation) => {
+  const report = async (activation: Activation, what: string) => {
     for (const env of ['production', 'staging'] as const) {
       const cloud = services[`cloud:${env}`];
       if (!cloud) continue;
@@ -44,7 +48,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
           connStatus: 'CONNECTED',
           firmwareVersion: activation.firmwareVersion,
         });
-        log(`display ${activation.serial} online in ${env}`);
+        log(`display ${activation.serial} ${what} in ${env}`);
         return;
       } catch {
         // not this environment's token
@@ -64,6 +68,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         identityJwksUrl: `http://127.0.0.1:${PORTS.identity[env]}/.well-known/jwks.json`,
         audience: settings[env].BASE_API_URL,
         cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
+        hardware: fleetHardware(),
+        firmwareRolloutMs: opts.firmwareRolloutMs,
       });
       services[`identity:${env}`] = await startIdentity({
         port: PORTS.identity[env],
@@ -73,10 +79,14 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     }
     services.displayBridge = await startDisplayBridge({
       port: PORTS.displayBridge,
-      displays: defaultDisplays((activation) => {
-        log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
-        void goOnline(activation);
-        opts.onDisplayActivated?.(activation);
+      displays: defaultDisplays({
+        onActivated: (activation) => {
+          log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
+          void report(activation, 'online');
+          opts.onDisplayActivated?.(activation);
+        },
+        onFirmwareUpdated: (activation) => void report(activation, `back on ${activation.firmwareVersion}`),
+        timing: opts.displayRestartMs === undefined ? undefined : { restartMs: opts.displayRestartMs },
       }),
     });
     services.web = await startWeb(opts.webRoot, PORTS.web);

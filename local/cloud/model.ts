@@ -29,6 +29,8 @@ export interface ModelOptions {
   conversionDelayMs: number;
 }
 
+export const FACTORY_FIRMWARE = 'v1.0.0';
+
 export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
 /** Everything the API does, with the ownership checks; resolvers and REST handlers stay thin. */
@@ -476,28 +478,62 @@ export class CloudModel {
     return d;
   }
 
+  /** Displays made by the factory; a serial already registered keeps its hardware id. */
+  registerHardware(displays: { serial: string; hardwareId: string }[]) {
+    const add = this.db.prepare('INSERT OR IGNORE INTO hardware (serial, hardware_uid) VALUES (?, ?)');
+    this.db.transaction(() => {
+      for (const d of displays) add.run(d.serial, d.hardwareId);
+    })();
+  }
+
   /**
-   * Attaches a display to the signed-in account. A display already known by its serial must
-   * report the same hardware id and must not belong to someone else.
+   * Attaches a display to the signed-in account. Only a display the factory registered, named by
+   * its serial with the hardware id it reports, can be linked, and not while another account owns it:
+   * a made-up hardware id claims no serial.
    */
   linkDisplay(viewer: UserRow, serial: string, hardwareUid: string) {
     if (!serial.trim() || !hardwareUid.trim())
       throw new CloudError('BAD_USER_INPUT', 'Serial and hardware id are required');
+    const refused = () => new CloudError('FORBIDDEN', 'This display cannot be linked to your account');
+    const made = this.db.prepare('SELECT * FROM hardware WHERE serial = ?').get(serial) as
+      { serial: string; hardware_uid: string } | undefined;
+    if (!made || made.hardware_uid !== hardwareUid) throw refused();
     const token = crypto.randomBytes(32).toString('base64url');
     const existing = this.db.prepare('SELECT * FROM displays WHERE serial = ?').get(serial) as DisplayRow | undefined;
     if (existing) {
-      if (existing.hardware_uid !== hardwareUid || (existing.user_id !== null && existing.user_id !== viewer.id)) {
-        throw new CloudError('FORBIDDEN', 'This display cannot be linked to your account');
-      }
+      if (existing.user_id !== null && existing.user_id !== viewer.id) throw refused();
       this.db
-        .prepare('UPDATE displays SET user_id = ?, token_hash = ? WHERE id = ?')
-        .run(viewer.id, hashToken(token), existing.id);
+        .prepare('UPDATE displays SET user_id = ?, hardware_uid = ?, token_hash = ? WHERE id = ?')
+        .run(viewer.id, hardwareUid, hashToken(token), existing.id);
     } else {
       this.db
         .prepare('INSERT INTO displays (serial, hardware_uid, user_id, token_hash) VALUES (?, ?, ?, ?)')
         .run(serial, hardwareUid, viewer.id, hashToken(token));
     }
     return { credentials: { tokenType: 'Bearer', accessToken: token, expiresIn: 60 * 60 * 24 * 365 } };
+  }
+
+  /**
+   * A linked display online on the factory firmware updates itself, as a real one does once it has
+   * Wi-Fi: `afterMs` after this service first saw it so, it reports `version`.
+   */
+  rolloutFirmware(now: number, afterMs: number, version: string, seen: Map<number, number>) {
+    const waiting = this.db
+      .prepare(
+        "SELECT id FROM displays WHERE user_id IS NOT NULL AND conn_status = 'CONNECTED' AND firmware_version = ?",
+      )
+      .all(FACTORY_FIRMWARE) as { id: number }[];
+    const ids = new Set(waiting.map((d) => d.id));
+    for (const id of [...seen.keys()]) if (!ids.has(id)) seen.delete(id);
+    for (const { id } of waiting) {
+      const since = seen.get(id) ?? now;
+      seen.set(id, since);
+      if (now - since < afterMs) continue;
+      this.db
+        .prepare('UPDATE displays SET firmware_version = ? WHERE id = ? AND firmware_version = ?')
+        .run(version, id, FACTORY_FIRMWARE);
+      seen.delete(id);
+    }
   }
 
   customizeDisplay(viewer: UserRow, id: number, name: unknown) {

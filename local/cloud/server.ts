@@ -27,6 +27,12 @@ export interface CloudOptions {
   syncStepMs?: number;
   /** Seed accounts; local/seed/users.json when not given. */
   seedFile?: string;
+  /** Displays the factory made (serial and hardware id); only these, and those already known, can be linked. */
+  hardware?: { serial: string; hardwareId: string }[];
+  /** Time a linked display online on the factory firmware takes to update itself (default 10 s). */
+  firmwareRolloutMs?: number;
+  /** The version it reports afterwards (default "v1.1.0"). */
+  firmwareRolloutVersion?: string;
 }
 
 export interface CloudServer extends RunningServer {
@@ -72,6 +78,9 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
   const running = await listen(handlers, { port: opts.port });
   publicUrl = running.url;
   await seedIfEmpty(model, opts.seedFile);
+  // every display already known keeps being linkable by its own hardware id
+  db.exec('INSERT OR IGNORE INTO hardware (serial, hardware_uid) SELECT serial, hardware_uid FROM displays');
+  model.registerHardware(opts.hardware ?? []);
 
   let converting = false;
   const conversion = setInterval(() => {
@@ -83,8 +92,15 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
       .finally(() => (converting = false));
   }, 250);
   const sync = setInterval(() => model.syncStep(), opts.syncStepMs ?? 2000);
+  const rolloutMs = opts.firmwareRolloutMs ?? 10_000;
+  const rolloutSeen = new Map<number, number>();
+  const rollout = setInterval(
+    () => model.rolloutFirmware(Date.now(), rolloutMs, opts.firmwareRolloutVersion ?? 'v1.1.0', rolloutSeen),
+    Math.min(1000, Math.max(50, rolloutMs / 4)),
+  );
   conversion.unref();
   sync.unref();
+  rollout.unref();
 
   return {
     ...running,
@@ -95,6 +111,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     close: async () => {
       clearInterval(conversion);
       clearInterval(sync);
+      clearInterval(rollout);
       await running.close();
       // let a conversion under way finish before the database goes
       while (converting) await new Promise((r) => setTimeout(r, 20));

@@ -42,6 +42,18 @@ const OPERATIONS: Record<string, Handler> = {
   injectFault: (c, [serial, fault]) => displayOf(c, serial).injectFault(fault as DisplayFault),
   clearFaults: (c, [serial]) => displayOf(c, serial).clearFaults(),
   dropLink: (c, [serial]) => displayOf(c, serial).dropLink(),
+  // what a test may read back: never the token or a passphrase
+  displayState: (c, [serial]) => {
+    const d = displayOf(c, serial);
+    return {
+      firmwareVersion: d.firmwareVersion,
+      joinedNetwork: d.joinedNetwork,
+      activated: d.activated,
+      restarting: d.restarting,
+      shownStates: [...d.shownStates],
+      commands: d.commands.map((command) => command.cmd),
+    };
+  },
 };
 
 function displayOf(central: SimulatedCentral, serial: unknown): SimulatedDisplay {
