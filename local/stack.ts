@@ -6,7 +6,7 @@ import settings from '../config/settings.local.json';
 import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
 import { startCloud } from './cloud/server';
-import { defaultDisplays, startDisplayBridge, type Activation } from './display';
+import { defaultDisplays, displaysLine, startDisplayBridge, type Activation } from './display';
 import { startIdentity } from './identity';
 import { PORTS } from './ports';
 import { startWeb } from './web';
@@ -52,6 +52,11 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     }
     log(`display ${activation.serial}: no cloud accepted its token`);
   };
+  const displays = defaultDisplays((activation) => {
+    log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
+    void goOnline(activation);
+    opts.onDisplayActivated?.(activation);
+  });
   try {
     for (const env of ['production', 'staging'] as const) {
       const envDir = path.join(dataDir, env);
@@ -71,19 +76,13 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         clientId: settings[env].AUTH0_CLIENT_ID,
       });
     }
-    services.displayBridge = await startDisplayBridge({
-      port: PORTS.displayBridge,
-      displays: defaultDisplays((activation) => {
-        log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
-        void goOnline(activation);
-        opts.onDisplayActivated?.(activation);
-      }),
-    });
+    services.displayBridge = await startDisplayBridge({ port: PORTS.displayBridge, displays });
     services.web = await startWeb(opts.webRoot, PORTS.web);
   } catch (err) {
     await stopAll();
     throw err;
   }
   for (const [name, s] of Object.entries(services)) log(`${name.padEnd(20)} ${s.url}`);
+  log(displaysLine(displays));
   return { services, stop: stopAll };
 }
