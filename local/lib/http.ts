@@ -96,6 +96,7 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Request body too large',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Bad content length',
   FST_ERR_CTP_EMPTY_TYPE: 'Missing content type',
   FST_ERR_CTP_INVALID_TYPE: 'Bad content type',
@@ -142,7 +143,9 @@ export async function listen(routes: (Route | Route[])[], opts: ListenOptions = 
   // an answer given before the body was read in full closes the connection, so that the rest of
   // that body is never taken for the next request on it
   app.addHook('onSend', async (req, reply) => {
-    if (!req.raw.complete) reply.header('connection', 'close');
+    const length = req.headers['content-length'];
+    const hasBody = (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+    if (hasBody && !req.raw.complete) reply.header('connection', 'close');
   });
   app.setErrorHandler((err: FastifyError, req, reply) => sendError(req, reply, err, shape));
   app.setNotFoundHandler(
