@@ -57,11 +57,13 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     void goOnline(activation);
     opts.onDisplayActivated?.(activation);
   });
+  // the browser build is the only web page that calls the services
+  const corsOrigins = [`http://127.0.0.1:${PORTS.web}`, `http://localhost:${PORTS.web}`];
   try {
     for (const env of ['production', 'staging'] as const) {
       const envDir = path.join(dataDir, env);
       fs.mkdirSync(envDir, { recursive: true });
-      services[`cdn:${env}`] = await startCdn({ dataDir: envDir, port: PORTS.cdn[env] });
+      services[`cdn:${env}`] = await startCdn({ dataDir: envDir, port: PORTS.cdn[env], corsOrigins });
       services[`cloud:${env}`] = await startCloud({
         environment: env,
         dataDir: envDir,
@@ -69,11 +71,13 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         identityJwksUrl: `http://127.0.0.1:${PORTS.identity[env]}/.well-known/jwks.json`,
         audience: settings[env].BASE_API_URL,
         cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
+        corsOrigins,
       });
       services[`identity:${env}`] = await startIdentity({
         port: PORTS.identity[env],
         audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
         clientId: settings[env].AUTH0_CLIENT_ID,
+        corsOrigins,
       });
     }
     services.displayBridge = await startDisplayBridge({ port: PORTS.displayBridge, displays });

@@ -12,7 +12,8 @@ import {
   useAppSelector,
 } from '@/core/store';
 import { DEVICE_DID_NOT_RECONNECT, eventBus } from '@/core/util/events';
-import { OrvAnimatedSyncingIcon, OrvText } from '@/kit';
+import { OrvAnimatedSyncingIcon } from '@/kit/components/backdrops/OrvAnimatedSyncingIcon';
+import { OrvText } from '@/kit/components/OrvText';
 import { SettingsIcon, UpdateGoodGreenIcon, UpdateGoodIcon, UpdateWarningIcon } from '@/kit/components/icons';
 import { COLORS, SPACING } from '@/kit/theme';
 import { pillIcon, pillShadowShown, pillStatusLine, type PillIcon } from './pillStatus';
