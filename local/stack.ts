@@ -5,8 +5,8 @@ import path from 'node:path';
 import settings from '../config/settings.local.json';
 import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
-import { startCloud } from './cloud/server';
-import { defaultDisplays, fleetHardware, startDisplayBridge, type Activation } from './display';
+import { startCloud, type CloudServer } from './cloud/server';
+import { defaultDisplays, displaysLine, fleetHardware, startDisplayBridge, type Activation } from './display';
 import { startIdentity } from './identity';
 import { PORTS } from './ports';
 import { startWeb } from './web';
@@ -56,11 +56,22 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     }
     log(`display ${activation.serial}: no cloud accepted its token`);
   };
+  const displays = defaultDisplays({
+    onActivated: (activation) => {
+      log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
+      void report(activation, 'online');
+      opts.onDisplayActivated?.(activation);
+    },
+    onFirmwareUpdated: (activation) => void report(activation, `back on ${activation.firmwareVersion}`),
+    timing: opts.displayRestartMs === undefined ? undefined : { restartMs: opts.displayRestartMs },
+  });
+  // the browser build is the only web page that calls the services
+  const corsOrigins = [`http://127.0.0.1:${PORTS.web}`, `http://localhost:${PORTS.web}`];
   try {
     for (const env of ['production', 'staging'] as const) {
       const envDir = path.join(dataDir, env);
       fs.mkdirSync(envDir, { recursive: true });
-      services[`cdn:${env}`] = await startCdn({ dataDir: envDir, port: PORTS.cdn[env] });
+      services[`cdn:${env}`] = await startCdn({ dataDir: envDir, port: PORTS.cdn[env], corsOrigins });
       services[`cloud:${env}`] = await startCloud({
         environment: env,
         dataDir: envDir,
@@ -70,24 +81,22 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
         hardware: fleetHardware(),
         firmwareRolloutMs: opts.firmwareRolloutMs,
+        corsOrigins,
       });
       services[`identity:${env}`] = await startIdentity({
         port: PORTS.identity[env],
         audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
         clientId: settings[env].AUTH0_CLIENT_ID,
+        corsOrigins,
       });
     }
     services.displayBridge = await startDisplayBridge({
       port: PORTS.displayBridge,
-      displays: defaultDisplays({
-        onActivated: (activation) => {
-          log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
-          void report(activation, 'online');
-          opts.onDisplayActivated?.(activation);
-        },
-        onFirmwareUpdated: (activation) => void report(activation, `back on ${activation.firmwareVersion}`),
-        timing: opts.displayRestartMs === undefined ? undefined : { restartMs: opts.displayRestartMs },
-      }),
+      displays,
+      registerHardware: (serial, hardwareId) => {
+        for (const env of ['production', 'staging'] as const)
+          (services[`cloud:${env}`] as CloudServer | undefined)?.model.registerHardware([{ serial, hardwareId }]);
+      },
     });
     services.web = await startWeb(opts.webRoot, PORTS.web);
   } catch (err) {
@@ -95,5 +104,6 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     throw err;
   }
   for (const [name, s] of Object.entries(services)) log(`${name.padEnd(20)} ${s.url}`);
+  log(displaysLine(displays));
   return { services, stop: stopAll };
 }
