@@ -521,7 +521,7 @@ describe('linking a display', () => {
     await reportDisplayStatus(t.cloud.url, again, { connStatus: 'CONNECTED' });
   });
 
-  test('a linked display online on the factory firmware updates itself after the rollout time', () => {
+  test("a linked display online on the factory firmware updates itself once its owner's app has listed it for a while", () => {
     const db = t.db();
     const ins = db.prepare(
       "INSERT INTO displays (serial, hardware_uid, user_id, firmware_version, conn_status) VALUES (?, 'HW', ?, 'v1.0.0', ?)",
@@ -531,11 +531,13 @@ describe('linking a display', () => {
     ins.run('ORV-E6003', null, 'CONNECTED');
     const version = (serial: string) =>
       (db.prepare('SELECT firmware_version v FROM displays WHERE serial = ?').get(serial) as { v: string }).v;
-    const seen = new Map<number, number>();
-    t.cloud.model.rolloutFirmware(1000, 500, 'v1.1.0', seen);
-    t.cloud.model.rolloutFirmware(1499, 500, 'v1.1.0', seen);
+    const { model } = t.cloud;
+    model.rolloutFirmware(5000, 500, 'v1.1.0');
     expect(version('ORV-E6001')).toBe('v1.0.0');
-    t.cloud.model.rolloutFirmware(1500, 500, 'v1.1.0', seen);
+    model.myDisplays(model.user(1)!, 1000);
+    model.rolloutFirmware(1499, 500, 'v1.1.0');
+    expect(version('ORV-E6001')).toBe('v1.0.0');
+    model.rolloutFirmware(1500, 500, 'v1.1.0');
     expect(['ORV-E6001', 'ORV-E6002', 'ORV-E6003'].map(version)).toEqual(['v1.1.0', 'v1.0.0', 'v1.0.0']);
     db.prepare("DELETE FROM displays WHERE serial LIKE 'ORV-E600%'").run();
   });

@@ -464,8 +464,12 @@ export class CloudModel {
 
   // ---- displays
 
-  myDisplays(viewer: UserRow): DisplayRow[] {
-    return this.db.prepare('SELECT * FROM displays WHERE user_id = ? ORDER BY id').all(viewer.id) as DisplayRow[];
+  myDisplays(viewer: UserRow, now = Date.now()): DisplayRow[] {
+    const rows = this.db.prepare('SELECT * FROM displays WHERE user_id = ? ORDER BY id').all(viewer.id) as DisplayRow[];
+    for (const d of rows)
+      if (d.firmware_version === FACTORY_FIRMWARE && d.conn_status === 'CONNECTED' && !this.firmwareWaits.has(d.id))
+        this.firmwareWaits.set(d.id, now);
+    return rows;
   }
 
   display(id: number): DisplayRow | undefined {
@@ -513,26 +517,22 @@ export class CloudModel {
     return { credentials: { tokenType: 'Bearer', accessToken: token, expiresIn: 60 * 60 * 24 * 365 } };
   }
 
+  /** Linked displays online on the factory firmware, by id, with the time their owner's app first saw them so. */
+  readonly firmwareWaits = new Map<number, number>();
+
   /**
    * A linked display online on the factory firmware updates itself, as a real one does once it has
-   * Wi-Fi: `afterMs` after this service first saw it so, it reports `version`.
+   * Wi-Fi: `afterMs` after its owner's app first listed it so, it reports `version`.
    */
-  rolloutFirmware(now: number, afterMs: number, version: string, seen: Map<number, number>) {
-    const waiting = this.db
-      .prepare(
-        "SELECT id FROM displays WHERE user_id IS NOT NULL AND conn_status = 'CONNECTED' AND firmware_version = ?",
-      )
-      .all(FACTORY_FIRMWARE) as { id: number }[];
-    const ids = new Set(waiting.map((d) => d.id));
-    for (const id of [...seen.keys()]) if (!ids.has(id)) seen.delete(id);
-    for (const { id } of waiting) {
-      const since = seen.get(id) ?? now;
-      seen.set(id, since);
+  rolloutFirmware(now: number, afterMs: number, version: string) {
+    for (const [id, since] of [...this.firmwareWaits]) {
       if (now - since < afterMs) continue;
+      this.firmwareWaits.delete(id);
       this.db
-        .prepare('UPDATE displays SET firmware_version = ? WHERE id = ? AND firmware_version = ?')
+        .prepare(
+          "UPDATE displays SET firmware_version = ? WHERE id = ? AND firmware_version = ? AND conn_status = 'CONNECTED' AND user_id IS NOT NULL",
+        )
         .run(version, id, FACTORY_FIRMWARE);
-      seen.delete(id);
     }
   }
 

@@ -29,7 +29,7 @@ export interface CloudOptions {
   seedFile?: string;
   /** Displays the factory made (serial and hardware id); only these, and those already known, can be linked. */
   hardware?: { serial: string; hardwareId: string }[];
-  /** Time a linked display online on the factory firmware takes to update itself (default 10 s). */
+  /** Time a linked display online on the factory firmware takes to update itself, from the first time its owner's app lists it (default 15 s). */
   firmwareRolloutMs?: number;
   /** The version it reports afterwards (default "v1.1.0"). */
   firmwareRolloutVersion?: string;
@@ -94,10 +94,9 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
       .finally(() => (converting = false));
   }, 250);
   const sync = setInterval(() => model.syncStep(), opts.syncStepMs ?? 2000);
-  const rolloutMs = opts.firmwareRolloutMs ?? 10_000;
-  const rolloutSeen = new Map<number, number>();
+  const rolloutMs = opts.firmwareRolloutMs ?? 15_000;
   const rollout = setInterval(
-    () => model.rolloutFirmware(Date.now(), rolloutMs, opts.firmwareRolloutVersion ?? 'v1.1.0', rolloutSeen),
+    () => model.rolloutFirmware(Date.now(), rolloutMs, opts.firmwareRolloutVersion ?? 'v1.1.0'),
     Math.min(1000, Math.max(50, rolloutMs / 4)),
   );
   conversion.unref();
