@@ -18,12 +18,25 @@ import {
 } from '@/kit';
 import { WifiIcon } from '@/kit/components/icons';
 import { COLORS, SPACING } from '@/kit/theme';
-import { hasSignal, mergeWifiEntry, signalOpacity, startWifiScan, wifiName, type WifiScan } from './wifiNetworks';
+import {
+  SIGNAL_OPACITY,
+  hasSignal,
+  mergeWifiEntry,
+  signalLevel,
+  startWifiScan,
+  wifiName,
+  type WifiScan,
+} from './wifiNetworks';
 import { wifiRoutes, type ChooseNetworkRoute, type WifiNavigation } from './wifiRoutes';
 
 export function WifiSignal({ rssi }: { rssi: number | undefined }) {
   if (!hasSignal(rssi)) return null;
-  return <WifiIcon testID="wifi-signal" width={22} height={22} opacity={signalOpacity(rssi)} />;
+  const level = signalLevel(rssi);
+  return (
+    <View testID="wifi-signal" accessible accessibilityLabel={`Signal ${level}`}>
+      <WifiIcon width={22} height={22} opacity={SIGNAL_OPACITY[level]} />
+    </View>
+  );
 }
 
 /** The networks the display itself sees; one row per name, with its strongest signal. */

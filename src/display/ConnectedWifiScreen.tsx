@@ -32,15 +32,13 @@ import {
   ActivationState,
   CLOUD_POLL_MS,
   DISPLAY_PING_MS,
-  LINK_DISPLAY_MUTATION,
   STATE_FADE_MS,
   activateDisplay,
-  finishedLinkedDevice,
   pickDisplayRecord,
   startTicker,
   updatedFirmware,
-  type LinkDisplayResult,
 } from './activation';
+import { LINK_DISPLAY_MUTATION, finishedLinkedDevice, type LinkDisplayResult } from './linkDisplay';
 import { useStateFade } from './useStateFade';
 
 const ignore = () => {};

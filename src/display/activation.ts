@@ -1,9 +1,8 @@
-import { gql } from '@apollo/client';
-
-import { DEFAULT_DISPLAY_NAME, type Display as DisplayRecord } from '@/core/api';
+// The activation's steps and rules, free of the screen (and of the app's runtime), so the
+// benchmark can run them too.
+import type { Display as DisplayRecord } from '@/core/api';
 import { ORVDeviceStateScheme } from '@/core/device/protocol';
 import type { UxMetricsEvent } from '@/core/metrics';
-import type { DiscoveredPeripheral, LinkedDevice } from '@/core/store';
 
 /** What the activation screen shows. */
 export enum ActivationState {
@@ -18,22 +17,6 @@ export const FACTORY_FIRMWARE = 'v1.0.0';
 export const CLOUD_POLL_MS = 20_000;
 export const DISPLAY_PING_MS = 10_000;
 export const STATE_FADE_MS = 500;
-
-export const LINK_DISPLAY_MUTATION = gql`
-  mutation LinkDisplay($serial: String!, $hardwareUid: String!) {
-    linkDisplay(serial: $serial, hardwareUID: $hardwareUid) {
-      credentials {
-        tokenType
-        accessToken
-        expiresIn
-      }
-    }
-  }
-`;
-
-export interface LinkDisplayResult {
-  linkDisplay?: { credentials?: { accessToken?: string | null } | null } | null;
-}
 
 export const ACTIVATION_TEXTS = {
   noToken: 'No access token received',
@@ -132,18 +115,6 @@ export function pickDisplayRecord(
 export function updatedFirmware(record: DisplayRecord | undefined): string | null {
   const version = record?.firmwareVersion;
   return version === undefined || version === null || version === FACTORY_FIRMWARE ? null : version;
-}
-
-/** The linked display at the end of the set-up or of a returning user's wait. */
-export function finishedLinkedDevice(
-  isUserReturning: boolean,
-  paired: DiscoveredPeripheral | null,
-  display: { displaySerial: string; displayName: string },
-): LinkedDevice {
-  if (isUserReturning) {
-    return { id: '', name: display.displaySerial, displayName: display.displayName || DEFAULT_DISPLAY_NAME };
-  }
-  return { id: paired?.id ?? '', name: paired?.name ?? '', displayName: DEFAULT_DISPLAY_NAME };
 }
 
 export interface Ticker {

@@ -32,12 +32,16 @@ export function hasSignal(rssi: number | undefined): rssi is number {
   return rssi !== undefined && rssi !== 0;
 }
 
-/** How strong the drawn signal looks, 0.35 to 1. */
-export function signalOpacity(rssi: number): number {
-  if (rssi >= -60) return 1;
-  if (rssi >= -75) return 0.7;
-  return 0.35;
+export type SignalLevel = 'strong' | 'medium' | 'weak';
+
+/** How strong a signal reads, and so how it is drawn. */
+export function signalLevel(rssi: number): SignalLevel {
+  if (rssi >= -60) return 'strong';
+  if (rssi >= -75) return 'medium';
+  return 'weak';
 }
+
+export const SIGNAL_OPACITY: Record<SignalLevel, number> = { strong: 1, medium: 0.7, weak: 0.35 };
 
 // A line break or another control character ends the display's frame and is no passphrase.
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
