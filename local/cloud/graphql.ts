@@ -3,6 +3,7 @@ import { execute, GraphQLError, parse, validate, type DocumentNode, type Formatt
 import { pathOf, readBody, sendJson, type Handler } from '../lib/http';
 import type { Authenticate } from './auth';
 import { CloudError } from './errors';
+import type { RequestCounter } from './requestCounter';
 import type { CloudModel } from './model';
 import { rootValue, type Context } from './resolvers';
 import { schema } from './schema';
@@ -29,7 +30,7 @@ function formatError(err: GraphQLError) {
   return err.toJSON();
 }
 
-export function graphqlHandler(model: CloudModel, authenticate: Authenticate): Handler {
+export function graphqlHandler(model: CloudModel, authenticate: Authenticate, requests?: RequestCounter): Handler {
   return async (req, res) => {
     if (pathOf(req) !== '/api/graphql') return false;
     if (req.method !== 'POST') {
@@ -62,6 +63,7 @@ export function graphqlHandler(model: CloudModel, authenticate: Authenticate): H
       sendJson(res, 400, { errors: [(err as GraphQLError).toJSON()] });
       return true;
     }
+    requests?.record(document, body.operationName);
     const invalid = validate(schema, document);
     if (invalid.length) {
       sendJson(res, 400, { errors: invalid.map((e) => e.toJSON()) });

@@ -1,0 +1,12 @@
+export * from './documents';
+export * from './types';
+export { useFetchPlaylist } from './useFetchPlaylist';
+export {
+  MY_PLAYLISTS_VARIABLES,
+  useHologramsQuery,
+  useMyDisplaysQuery,
+  useMyHologramsQuery,
+  useMyPlaylistsQuery,
+  usePlaylistQuery,
+} from './listHooks';
+export { useDeletePlaylistItemsMutation, useUpdatePlaylistItemPositionMutation } from './mutationHooks';
