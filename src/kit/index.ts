@@ -22,3 +22,5 @@ export { Floater, type FloaterProps } from './components/backdrops/Floater';
 export { OrvBackgroundTextureComponent } from './components/backdrops/OrvBackgroundTextureComponent';
 export { OrvLoadingDots } from './components/backdrops/OrvLoadingDots';
 export { OrvAnimatedSyncingIcon } from './components/backdrops/OrvAnimatedSyncingIcon';
+export { OrvSyncBadge, type OrvSyncBadgeProps, type SyncBadgeStatus } from './components/syncBadge/OrvSyncBadge';
+export { nextSyncBadgeState, SYNC_BADGE_TIMING, type SyncBadgeState } from './components/syncBadge/syncBadgeState';
