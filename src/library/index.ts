@@ -10,3 +10,6 @@ export {
   usePlaylistQuery,
 } from './listHooks';
 export { useDeletePlaylistItemsMutation, useUpdatePlaylistItemPositionMutation } from './mutationHooks';
+export { PlaylistListItem, type PlaylistListItemProps } from './rows/PlaylistListItem';
+export { HologramListItem, type HologramListItemProps } from './rows/HologramListItem';
+export { getRandomHolograms } from './rows/getRandomHolograms';
