@@ -1,4 +1,4 @@
-import { listen, pathOf, sendJson, type Handler, type RunningServer } from '../lib/http';
+import { listen, sendJson, type Route, type RunningServer } from '../lib/http';
 import { makeAuthenticate } from './auth';
 import { openDb, type Db } from './db';
 import { graphqlHandler } from './graphql';
@@ -28,6 +28,8 @@ export interface CloudOptions {
   syncStepMs?: number;
   /** Seed accounts; local/seed/users.json when not given. */
   seedFile?: string;
+  /** Browser origins allowed to call (the browser build's own). */
+  corsOrigins?: readonly string[];
 }
 
 export interface CloudServer extends RunningServer {
@@ -41,11 +43,11 @@ export interface CloudServer extends RunningServer {
   requests: RequestCounter;
 }
 
-function healthHandler(environment: string): Handler {
-  return (req, res) => {
-    if (req.method !== 'GET' || pathOf(req) !== '/api/health') return false;
-    sendJson(res, 200, { ok: true, environment });
-    return true;
+function healthHandler(environment: string): Route {
+  return {
+    method: 'GET',
+    url: '/api/health',
+    handler: (_req, res) => sendJson(res, 200, { ok: true, environment }),
   };
 }
 
@@ -65,7 +67,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
   const intake = createIntake(localIntakeSettings(opts.environment));
   const requests = new RequestCounter();
   // Each service area adds its handlers here, most specific first.
-  const handlers: Handler[] = [
+  const handlers: (Route | Route[])[] = [
     healthHandler(opts.environment),
     ...intake.handlers,
     graphqlHandler(model, authenticate, requests),
@@ -73,7 +75,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     objectStoreHandler(model),
     deviceHandler(model),
   ];
-  const running = await listen(handlers, { port: opts.port });
+  const running = await listen(handlers, { port: opts.port, corsOrigins: opts.corsOrigins });
   publicUrl = running.url;
   await seedIfEmpty(model, opts.seedFile);
 

@@ -9,7 +9,15 @@ import {
   useMyPlaylistsQuery,
   usePlaylistQuery,
 } from './listHooks';
-import { failNext, holdNext, renderLibraryHook, settle, startLibraryCloud, until, watchRequests } from './testHarness';
+import {
+  failNext,
+  holdNext,
+  renderLibraryHook,
+  settle,
+  startLibraryCloud,
+  until,
+  watchRequests,
+} from './testing/harness';
 
 jest.setTimeout(60_000);
 

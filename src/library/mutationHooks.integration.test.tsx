@@ -13,7 +13,7 @@ import {
   startLibraryCloud,
   until,
   watchRequests,
-} from './testHarness';
+} from './testing/harness';
 import { useFetchPlaylist } from './useFetchPlaylist';
 
 jest.setTimeout(60_000);

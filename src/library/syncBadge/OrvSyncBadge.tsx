@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Easing, StyleSheet, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '@/core/store';
 import { CheckIcon, SyncingIcon } from '@/kit/components/icons';
 import { OrvText } from '@/kit/components/OrvText';
 import { COLORS, SPACING } from '@/kit/theme';
@@ -17,9 +17,6 @@ export interface OrvSyncBadgeProps extends Omit<ViewProps, 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
-// the badge reads the linked display's connection from the app store, by shape only
-const selectConnStatus = (s: { myDisplay: { displayConnStatus: string } }) => s.myDisplay.displayConnStatus;
-
 type Action = { type: 'status'; syncStatus: SyncBadgeStatus['syncStatus'] } | { type: 'fadedOut' };
 function reduce(state: SyncBadgeState, action: Action): SyncBadgeState {
   if (action.type === 'fadedOut') return state === 'SYNCED' ? 'INACTIVE' : state;
@@ -31,7 +28,7 @@ const run = (value: Animated.Value, toValue: number, duration: number) =>
 
 /** Follows one entry's sync on the linked display: waiting, syncing, synced, then fades away. */
 export function OrvSyncBadge({ status, style, ...rest }: OrvSyncBadgeProps) {
-  const connStatus = useSelector(selectConnStatus);
+  const connStatus = useAppSelector((s) => s.myDisplay.displayConnStatus);
   const [state, dispatch] = useReducer(reduce, 'INACTIVE');
   const [values] = useState(() => ({
     badge: new Animated.Value(0),
