@@ -103,6 +103,18 @@ test('a wrong password shows the popup; Retry keeps the form, and closing it goe
   expect(ref.getCurrentRoute()?.name).toBe('ChooseNetworkManual');
 });
 
+test('a failed join in the update flow tells the display only WIFI_FAILED and keeps the form', async () => {
+  const { ref } = openPassword({ wifi: cafe, isUpdateWifiFlow: true });
+  await typeAndConnect('wrong');
+  await advance(80_000);
+  expect(screen.getByText('Unable to connect to WiFi')).toBeTruthy();
+  expect(rig.display.shownStates).toEqual([WIFI_FAILED]);
+  fireEvent.press(screen.getByText('Retry'));
+  await advance(1_000);
+  expect(ref.getCurrentRoute()?.name).toBe('ChooseNetworkPassword');
+  expect(screen.getByPlaceholderText('Password').props.value).toBe('wrong');
+});
+
 test('closing the screen during a join leaves no popup and no navigation; the join runs to its end', async () => {
   const { ref } = openPassword({ wifi: cafe });
   await typeAndConnect('wrong');
