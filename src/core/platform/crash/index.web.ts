@@ -12,6 +12,7 @@ interface NavigationContainerLike {
 
 const pageErrors: ErrorEvents = {
   subscribe(onError) {
+    if (typeof window.addEventListener !== 'function') return () => {};
     const onEvent = (e: ErrorEvent) => onError(e.error ?? e.message);
     const onRejection = (e: PromiseRejectionEvent) => onError(e.reason);
     window.addEventListener('error', onEvent);
@@ -25,6 +26,7 @@ const pageErrors: ErrorEvents = {
 
 // after the page has loaded and the first screen had its chance to draw
 const afterFirstScreen = (start: () => void) => {
+  if (typeof document === 'undefined' || typeof window.addEventListener !== 'function') return start();
   const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(start) : setTimeout(start, 0));
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
