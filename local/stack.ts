@@ -7,7 +7,7 @@ import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
 import { startCloud } from './cloud/server';
 import { defaultDisplays, startDisplayBridge, type Activation } from './display';
-import { startIdentity } from './identity';
+import { startIdentity, type IdentityServer } from './identity';
 import { PORTS } from './ports';
 import { startWeb } from './web';
 import type { RunningServer } from './lib/http';
@@ -52,6 +52,10 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     }
     log(`display ${activation.serial}: no cloud accepted its token`);
   };
+  const identities: Partial<Record<'production' | 'staging', IdentityServer>> = {};
+  const dropIdentityAccount = (env: 'production' | 'staging', sub: string) => {
+    identities[env]?.users.remove(sub);
+  };
   try {
     for (const env of ['production', 'staging'] as const) {
       const envDir = path.join(dataDir, env);
@@ -64,12 +68,15 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         identityJwksUrl: `http://127.0.0.1:${PORTS.identity[env]}/.well-known/jwks.json`,
         audience: settings[env].BASE_API_URL,
         cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
+        onAccountDeleted: (sub) => dropIdentityAccount(env, sub),
       });
-      services[`identity:${env}`] = await startIdentity({
+      const identity = await startIdentity({
         port: PORTS.identity[env],
         audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
         clientId: settings[env].AUTH0_CLIENT_ID,
       });
+      services[`identity:${env}`] = identity;
+      identities[env] = identity;
     }
     services.displayBridge = await startDisplayBridge({
       port: PORTS.displayBridge,

@@ -27,6 +27,8 @@ export interface CloudOptions {
   syncStepMs?: number;
   /** Seed accounts; local/seed/users.json when not given. */
   seedFile?: string;
+  /** Called with the identity subject of each deleted account (the identity service drops it). */
+  onAccountDeleted?: (sub: string) => void;
 }
 
 export interface CloudServer extends RunningServer {
@@ -54,6 +56,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     cdnHost: opts.cdnHost,
     publicUrl: () => publicUrl,
     conversionDelayMs: opts.conversionDelayMs ?? 3000,
+    onAccountDeleted: opts.onAccountDeleted,
   });
   const authenticate = makeAuthenticate(
     { jwksUrl: opts.identityJwksUrl, audience: opts.audience, issuer: opts.identityIssuer },
