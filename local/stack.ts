@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import settings from '../config/settings.local.json';
+import type { AppStoreAnswer } from './cloud/appStore';
 import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
 import { startCloud } from './cloud/server';
@@ -19,6 +20,8 @@ export interface StackOptions {
   log?: (line: string) => void;
   /** A simulated display took its cloud token over Bluetooth (the token is for the cloud, never for a log). */
   onDisplayActivated?: (activation: Activation) => void;
+  /** What the app store's version lookup answers the browser build. */
+  appStore?: AppStoreAnswer;
 }
 
 export interface Stack {
@@ -69,6 +72,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         audience: settings[env].BASE_API_URL,
         cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
         onAccountDeleted: (sub) => dropIdentityAccount(env, sub),
+        appStore: opts.appStore,
       });
       const identity = await startIdentity({
         port: PORTS.identity[env],

@@ -1,4 +1,5 @@
 import { listen, pathOf, sendJson, type Handler, type RunningServer } from '../lib/http';
+import { appStoreHandler, NO_UPDATE, type AppStoreAnswer } from './appStore';
 import { makeAuthenticate } from './auth';
 import { openDb, type Db } from './db';
 import { graphqlHandler } from './graphql';
@@ -29,6 +30,8 @@ export interface CloudOptions {
   seedFile?: string;
   /** Called with the identity subject of each deleted account (the identity service drops it). */
   onAccountDeleted?: (sub: string) => void;
+  /** What the app store's version lookup answers (no update when not given). */
+  appStore?: AppStoreAnswer;
 }
 
 export interface CloudServer extends RunningServer {
@@ -71,6 +74,10 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     restHandler(model, authenticate),
     objectStoreHandler(model),
     deviceHandler(model),
+    appStoreHandler(
+      () => opts.appStore ?? NO_UPDATE,
+      () => publicUrl,
+    ),
   ];
   const running = await listen(handlers, { port: opts.port });
   publicUrl = running.url;
