@@ -59,11 +59,13 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const dropIdentityAccount = (env: 'production' | 'staging', sub: string) => {
     identities[env]?.users.remove(sub);
   };
+  // the browser build is the only web page that calls the services
+  const corsOrigins = [`http://127.0.0.1:${PORTS.web}`, `http://localhost:${PORTS.web}`];
   try {
     for (const env of ['production', 'staging'] as const) {
       const envDir = path.join(dataDir, env);
       fs.mkdirSync(envDir, { recursive: true });
-      services[`cdn:${env}`] = await startCdn({ dataDir: envDir, port: PORTS.cdn[env] });
+      services[`cdn:${env}`] = await startCdn({ dataDir: envDir, port: PORTS.cdn[env], corsOrigins });
       services[`cloud:${env}`] = await startCloud({
         environment: env,
         dataDir: envDir,
@@ -73,11 +75,13 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
         onAccountDeleted: (sub) => dropIdentityAccount(env, sub),
         appStore: opts.appStore,
+        corsOrigins,
       });
       const identity = await startIdentity({
         port: PORTS.identity[env],
         audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
         clientId: settings[env].AUTH0_CLIENT_ID,
+        corsOrigins,
       });
       services[`identity:${env}`] = identity;
       identities[env] = identity;

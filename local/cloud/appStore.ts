@@ -1,4 +1,4 @@
-import { pathOf, sendJson, type Handler } from '../lib/http';
+import { sendJson, type Route } from '../lib/http';
 
 /** What the app store's version lookup says about the installed app. */
 export interface AppStoreAnswer {
@@ -12,21 +12,23 @@ export const APP_STORE_LOOKUP_PATH = '/app-store/lookup';
 const STORE_PAGE_PATH = '/app-store/orvane-app';
 
 /** The store's version lookup and the app's store page, for the browser build. */
-export function appStoreHandler(answer: () => AppStoreAnswer, publicUrl: () => string): Handler {
-  return (req, res) => {
-    if (req.method !== 'GET') return false;
-    const path = pathOf(req);
-    if (path === APP_STORE_LOOKUP_PATH) {
-      sendJson(res, 200, { ...answer(), url: `${publicUrl()}${STORE_PAGE_PATH}` });
-      return true;
-    }
-    if (path === STORE_PAGE_PATH) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end('<!doctype html><title>OrvaneApp</title><h1>OrvaneApp</h1><p>The store page of the app.</p>');
-      return true;
-    }
-    return false;
-  };
+export function appStoreHandler(answer: () => AppStoreAnswer, publicUrl: () => string): Route[] {
+  return [
+    {
+      method: 'GET',
+      url: APP_STORE_LOOKUP_PATH,
+      handler: (_req, res) => sendJson(res, 200, { ...answer(), url: `${publicUrl()}${STORE_PAGE_PATH}` }),
+    },
+    {
+      method: 'GET',
+      url: STORE_PAGE_PATH,
+      handler: (_req, res) =>
+        res
+          .code(200)
+          .header('content-type', 'text/html; charset=utf-8')
+          .send('<!doctype html><title>OrvaneApp</title><h1>OrvaneApp</h1><p>The store page of the app.</p>'),
+    },
+  ];
 }
 
 /** "--app-update=major" (or minor, patch) makes the lookup report that update. */

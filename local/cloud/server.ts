@@ -1,4 +1,4 @@
-import { listen, pathOf, sendJson, type Handler, type RunningServer } from '../lib/http';
+import { listen, sendJson, type Route, type RunningServer } from '../lib/http';
 import { appStoreHandler, NO_UPDATE, type AppStoreAnswer } from './appStore';
 import { makeAuthenticate } from './auth';
 import { openDb, type Db } from './db';
@@ -32,6 +32,8 @@ export interface CloudOptions {
   onAccountDeleted?: (sub: string) => void;
   /** What the app store's version lookup answers (no update when not given). */
   appStore?: AppStoreAnswer;
+  /** Browser origins allowed to call (the browser build's own). */
+  corsOrigins?: readonly string[];
 }
 
 export interface CloudServer extends RunningServer {
@@ -43,11 +45,11 @@ export interface CloudServer extends RunningServer {
   db: Db;
 }
 
-function healthHandler(environment: string): Handler {
-  return (req, res) => {
-    if (req.method !== 'GET' || pathOf(req) !== '/api/health') return false;
-    sendJson(res, 200, { ok: true, environment });
-    return true;
+function healthHandler(environment: string): Route {
+  return {
+    method: 'GET',
+    url: '/api/health',
+    handler: (_req, res) => sendJson(res, 200, { ok: true, environment }),
   };
 }
 
@@ -67,7 +69,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
   );
   const intake = createIntake(localIntakeSettings(opts.environment));
   // Each service area adds its handlers here, most specific first.
-  const handlers: Handler[] = [
+  const handlers: (Route | Route[])[] = [
     healthHandler(opts.environment),
     ...intake.handlers,
     graphqlHandler(model, authenticate),
@@ -79,7 +81,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
       () => publicUrl,
     ),
   ];
-  const running = await listen(handlers, { port: opts.port });
+  const running = await listen(handlers, { port: opts.port, corsOrigins: opts.corsOrigins });
   publicUrl = running.url;
   await seedIfEmpty(model, opts.seedFile);
 
