@@ -7,7 +7,7 @@ import type { AppStoreAnswer } from './cloud/appStore';
 import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
 import { startCloud } from './cloud/server';
-import { defaultDisplays, startDisplayBridge, type Activation } from './display';
+import { defaultDisplays, displaysLine, startDisplayBridge, type Activation } from './display';
 import { startIdentity, type IdentityServer } from './identity';
 import { PORTS } from './ports';
 import { startWeb } from './web';
@@ -59,6 +59,11 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const dropIdentityAccount = (env: 'production' | 'staging', sub: string) => {
     identities[env]?.users.remove(sub);
   };
+  const displays = defaultDisplays((activation) => {
+    log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
+    void goOnline(activation);
+    opts.onDisplayActivated?.(activation);
+  });
   // the browser build is the only web page that calls the services
   const corsOrigins = [`http://127.0.0.1:${PORTS.web}`, `http://localhost:${PORTS.web}`];
   try {
@@ -86,19 +91,13 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       services[`identity:${env}`] = identity;
       identities[env] = identity;
     }
-    services.displayBridge = await startDisplayBridge({
-      port: PORTS.displayBridge,
-      displays: defaultDisplays((activation) => {
-        log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
-        void goOnline(activation);
-        opts.onDisplayActivated?.(activation);
-      }),
-    });
+    services.displayBridge = await startDisplayBridge({ port: PORTS.displayBridge, displays });
     services.web = await startWeb(opts.webRoot, PORTS.web);
   } catch (err) {
     await stopAll();
     throw err;
   }
   for (const [name, s] of Object.entries(services)) log(`${name.padEnd(20)} ${s.url}`);
+  log(displaysLine(displays));
   return { services, stop: stopAll };
 }
