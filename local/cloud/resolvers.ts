@@ -42,9 +42,11 @@ function imageAsset(model: CloudModel, object: ObjectRow, asset?: AssetRow, widt
   };
 }
 
-function userView(u: UserRow | undefined) {
+/** Another user's e-mail address is theirs alone: only the viewer's own record carries it. */
+function userView(u: UserRow | undefined, viewer: UserRow) {
   if (!u) return null;
-  return { id: u.id, email: u.email, username: u.username, displayName: u.display_name, picture: u.picture };
+  const email = u.id === viewer.id ? u.email : null;
+  return { id: u.id, email, username: u.username, displayName: u.display_name, picture: u.picture };
 }
 
 function hologramView(ctx: Context, h: HologramRow) {
@@ -66,7 +68,7 @@ function hologramView(ctx: Context, h: HologramRow) {
     crop_pos_x: h.crop_pos_x,
     crop_pos_y: h.crop_pos_y,
     userId: h.user_id,
-    user: () => userView(model.user(h.user_id)),
+    user: () => userView(model.user(h.user_id), ctx.viewer),
     thumbnail: (args: Args) => {
       const source = model.assets(h.id, 'source')[0];
       return source ? imageAsset(model, source.object, source, int(args.width) ?? DEFAULT_THUMBNAIL_WIDTH) : null;
@@ -138,7 +140,7 @@ function pageOf<T extends { id: number }, V>(rows: T[], args: Args, view: (row: 
 }
 
 export const rootValue = {
-  me: (_: Args, ctx: Context) => userView(ctx.viewer),
+  me: (_: Args, ctx: Context) => userView(ctx.viewer, ctx.viewer),
   myDisplays: (args: Args, ctx: Context) => {
     const page = paginate(ctx.model.myDisplays(ctx.viewer), { first: int(args.first), after: str(args.after) }, 50);
     return { ...page, nodes: page.nodes.map((d) => displayView(ctx, d)) };
