@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { appStoreAnswerFromArgs } from './cloud/appStore';
 import { startStack } from './stack';
 
 function msSetting(name: string, value: string | undefined): number | undefined {
@@ -10,7 +11,8 @@ function msSetting(name: string, value: string | undefined): number | undefined 
 }
 
 // Starts every stand-in on loopback. --fresh keeps no data between runs (tests);
-// without it, data lives under local/data.
+// without it, data lives under local/data. --app-update=major makes the store's version lookup
+// report a major update, so the browser app shows its update prompt.
 async function main() {
   const fresh = process.argv.includes('--fresh');
   const root = path.resolve(__dirname, '..');
@@ -20,6 +22,7 @@ async function main() {
     log: (line) => console.log(line),
     displayRestartMs: msSetting('ORVANE_DISPLAY_RESTART_MS', process.env.ORVANE_DISPLAY_RESTART_MS),
     firmwareRolloutMs: msSetting('ORVANE_FIRMWARE_ROLLOUT_MS', process.env.ORVANE_FIRMWARE_ROLLOUT_MS),
+    appStore: appStoreAnswerFromArgs(process.argv.slice(2)),
   });
   console.log(`\nOpen the app at ${stack.services.web?.url ?? '(no web server)'}\nPress Ctrl-C to stop.`);
   let stopping = false;

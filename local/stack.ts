@@ -3,11 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import settings from '../config/settings.local.json';
+import type { AppStoreAnswer } from './cloud/appStore';
 import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
 import { startCloud, type CloudServer } from './cloud/server';
 import { defaultDisplays, displaysLine, fleetHardware, startDisplayBridge, type Activation } from './display';
-import { startIdentity } from './identity';
+import { startIdentity, type IdentityServer } from './identity';
 import { PORTS } from './ports';
 import { startWeb } from './web';
 import type { RunningServer } from './lib/http';
@@ -23,6 +24,8 @@ export interface StackOptions {
   displayRestartMs?: number;
   /** How long a linked display online on the factory firmware takes to update itself in the cloud. */
   firmwareRolloutMs?: number;
+  /** What the app store's version lookup answers the browser build. */
+  appStore?: AppStoreAnswer;
 }
 
 export interface Stack {
@@ -56,6 +59,10 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     }
     log(`display ${activation.serial}: no cloud accepted its token`);
   };
+  const identities: Partial<Record<'production' | 'staging', IdentityServer>> = {};
+  const dropIdentityAccount = (env: 'production' | 'staging', sub: string) => {
+    identities[env]?.users.remove(sub);
+  };
   const displays = defaultDisplays({
     onActivated: (activation) => {
       log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
@@ -81,14 +88,18 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
         hardware: fleetHardware(),
         firmwareRolloutMs: opts.firmwareRolloutMs,
+        onAccountDeleted: (sub) => dropIdentityAccount(env, sub),
+        appStore: opts.appStore,
         corsOrigins,
       });
-      services[`identity:${env}`] = await startIdentity({
+      const identity = await startIdentity({
         port: PORTS.identity[env],
         audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
         clientId: settings[env].AUTH0_CLIENT_ID,
         corsOrigins,
       });
+      services[`identity:${env}`] = identity;
+      identities[env] = identity;
     }
     services.displayBridge = await startDisplayBridge({
       port: PORTS.displayBridge,
