@@ -62,11 +62,11 @@ async function join(page: Page, network: string, password: string) {
   return form;
 }
 
-test('a new user sets up a display: its networks, a wrong password and Retry, then activation into the linked app', async ({
+test('a new user sets up a display (its networks, a wrong password and Retry, activation), then changes its Wi-Fi', async ({
   page,
   request,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   const token = await signIn(page, request, 'dana');
   await pair(page, FLEET.current);
 
@@ -94,6 +94,20 @@ test('a new user sets up a display: its networks, a wrong password and Retry, th
   expect(display).toMatchObject({ joinedNetwork: CAFE, activated: true });
   expect(display.shownStates).toEqual(expect.arrayContaining([WIFI_CONNECT, WIFI_CONNECTED]));
   expect((await myDisplays(request, token)).map((d) => d.hardware.serial)).toEqual([FLEET.current]);
+
+  // the update flow, over the Bluetooth link the set-up left open
+  const shownBefore = display.shownStates.length;
+  await page.getByTestId('pill-settings').click();
+  await page.getByText('Update WiFi').click();
+  await expect(page.getByTestId('ChooseNetworkScreen')).toBeVisible();
+  await expect(page.getByTestId('ChooseNetworkScreen').getByLabel('Back')).toBeVisible();
+  await expect(page.getByTestId('ChooseNetworkScreen').getByTestId('wifi-row')).toHaveCount(3, { timeout: 40_000 });
+  await join(page, HARBOUR, HARBOUR_PASSWORD);
+  await expect(page.getByTestId('UploadPhotosScreen')).toBeVisible({ timeout: 40_000 });
+  const updated = await displayState(FLEET.current);
+  expect(updated.joinedNetwork).toBe(HARBOUR);
+  expect(updated.shownStates.slice(shownBefore)).not.toContain(WIFI_CONNECT);
+  expect(updated.shownStates.slice(shownBefore)).not.toContain(WIFI_CONNECTED);
 });
 
 test('a display on the factory firmware waits for its update, shows the new version and links on Continue', async ({
