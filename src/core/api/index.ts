@@ -8,5 +8,5 @@ export {
 } from './atoms';
 export { useAppUpdate } from './useAppUpdate';
 export { useLoadLinkedDeviceData } from './useLoadLinkedDeviceData';
-export { DEFAULT_DISPLAY_NAME, loadLinkedDevice } from './linkedDeviceLoader';
+export { loadLinkedDevice } from './linkedDeviceLoader';
 export * from './types';
