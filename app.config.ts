@@ -41,7 +41,13 @@ function readSettings() {
     BLUETOOTH_HELP_URL: typeof help.BLUETOOTH_HELP_URL === 'string' ? help.BLUETOOTH_HELP_URL : undefined,
     WIFI_HELP_URL: typeof help.WIFI_HELP_URL === 'string' ? help.WIFI_HELP_URL : undefined,
   };
-  return { environments: { staging: pick('staging'), production: pick('production') }, helpPages };
+  // addresses only the browser build uses; a phone build's file leaves them out
+  const browserSettings = raw.browser ?? {};
+  const browser = {
+    DISPLAY_BRIDGE_URL:
+      typeof browserSettings.DISPLAY_BRIDGE_URL === 'string' ? browserSettings.DISPLAY_BRIDGE_URL : undefined,
+  };
+  return { environments: { staging: pick('staging'), production: pick('production') }, helpPages, browser };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import settings from '../config/settings.local.json';
 import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
 import { startCloud } from './cloud/server';
 import { defaultDisplays, startDisplayBridge, type Activation } from './display';
 import { startIdentity } from './identity';
 import { PORTS } from './ports';
+import { localSettings } from './settings';
 import { startWeb } from './web';
 import type { RunningServer } from './lib/http';
 
@@ -28,6 +28,7 @@ export interface Stack {
 
 export async function startStack(opts: StackOptions): Promise<Stack> {
   const log = opts.log ?? (() => {});
+  const settings = localSettings(PORTS);
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-local-'));
   const services: Record<string, RunningServer> = {};
   const stopAll = async () => {
