@@ -4,7 +4,7 @@ import type {
   ValueNotifiedEvent,
 } from '@/core/platform/bluetooth/types';
 import type { Logger } from '@/core/metrics/logger';
-import { hexToUtf8, sleep, stringToHex, withTimeout } from '@/core/util';
+import { decodeUtf8, encodeUtf8, sleep, withTimeout } from '@/core/util';
 import { DEVICE_DID_NOT_RECONNECT, type EventBus } from '@/core/util/events';
 import {
   ACK_PROTOCOL,
@@ -44,18 +44,6 @@ const JOIN_STATUS_PAUSES = 31;
 function timeOfDay(): string {
   const d = new Date();
   return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
-}
-
-function hexToBytes(hex: string): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < hex.length; i += 2) out.push(parseInt(hex.slice(i, i + 2), 16));
-  return out;
-}
-
-function bytesToHex(bytes: number[]): string {
-  let hex = '';
-  for (const b of bytes) hex += (b & 0xff).toString(16).padStart(2, '0');
-  return hex;
 }
 
 /** A copy of the command that is safe to log: no Wi-Fi password, no access token. */
@@ -142,7 +130,7 @@ export class ORVDeviceApi {
       peripheralId,
       ORV_SERVICE_UUID,
       ORV_WRITE_SERVICE_UUID,
-      hexToBytes(stringToHex(frame)),
+      Array.from(encodeUtf8(frame)),
       this.maxPayloadSize,
     );
   }
@@ -224,7 +212,7 @@ export class ORVDeviceApi {
 
   private handleValue(event: ValueNotifiedEvent) {
     try {
-      const text = hexToUtf8(bytesToHex(event.value));
+      const text = decodeUtf8(Uint8Array.from(event.value));
       const first = text.codePointAt(0);
       const body = first === undefined ? '' : text.slice(String.fromCodePoint(first).length);
       this.result = JSON.parse(body) as DeviceResponse;
