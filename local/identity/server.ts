@@ -1,10 +1,18 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
-import type http from 'node:http';
 
 import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWK } from 'jose';
 
-import { listen, pathOf, readBody, sendJson, type Handler, type RunningServer } from '../lib/http';
+import {
+  listen,
+  queryOf,
+  sendJson,
+  type Handler,
+  type Reply,
+  type Req,
+  type Route,
+  type RunningServer,
+} from '../lib/http';
 import { UserDirectory, verifyPassword, type IdentityUser } from './users';
 
 export const DATABASE_CONNECTION = 'Username-Password-Authentication';
@@ -21,6 +29,8 @@ export interface IdentityOptions {
   /** When set, only this client ID is served. */
   clientId?: string;
   seedFile?: string;
+  /** Browser origins allowed to call (the browser build's own). */
+  corsOrigins?: readonly string[];
 }
 
 export interface OutboxMail {
@@ -76,33 +86,29 @@ function signupError(code: string, description: string, extra: Record<string, un
   return new HttpError(400, { name: 'BadRequestError', code, description, statusCode: 400, ...extra });
 }
 
-async function readParams(req: http.IncomingMessage): Promise<Params> {
-  const text = (await readBody(req, 1024 * 1024)).toString('utf8');
-  if (!text) return {};
-  const type = req.headers['content-type'] ?? '';
-  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text));
-  try {
-    const parsed = JSON.parse(text) as unknown;
-    if (!parsed || typeof parsed !== 'object') throw new Error('not an object');
-    const out: Params = {};
-    for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
-    return out;
-  } catch {
+/** The text fields of a JSON or form body. */
+async function readParams(req: Req): Promise<Params> {
+  const parsed = req.body as unknown;
+  if (parsed === undefined || parsed === null) return {};
+  if (typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw oauthError(400, 'invalid_request', 'The request body is not valid JSON.');
   }
+  const out: Params = {};
+  for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
+  return out;
 }
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function sendHtml(res: http.ServerResponse, status: number, body: string) {
-  res.writeHead(status, {
+function sendHtml(res: Reply, status: number, body: string) {
+  res.code(status).headers({
     'content-type': 'text/html; charset=utf-8',
     'content-security-policy':
       "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action *",
   });
-  res.end(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+  res.send(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>body{font-family:sans-serif;max-width:420px;margin:40px auto;padding:0 16px}button{display:block;width:100%;margin:8px 0;padding:12px;font-size:16px}</style>
 </head><body>${body}</body></html>`);
 }
@@ -230,7 +236,6 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   }
 
   const tokenHandler: Handler = async (req, res) => {
-    if (req.method !== 'POST' || pathOf(req) !== '/oauth/token') return false;
     const p = await readParams(req);
     checkClient(p.client_id);
     if (p.grant_type === PASSWORD_REALM_GRANT)
@@ -244,7 +249,6 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   };
 
   const signupHandler: Handler = async (req, res) => {
-    if (req.method !== 'POST' || pathOf(req) !== '/dbconnections/signup') return false;
     const p = await readParams(req);
     checkClient(p.client_id);
     if (p.connection !== DATABASE_CONNECTION) throw signupError('invalid_connection', 'Connection does not exist.');
@@ -279,7 +283,6 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   };
 
   const changePasswordHandler: Handler = async (req, res) => {
-    if (req.method !== 'POST' || pathOf(req) !== '/dbconnections/change_password') return false;
     const p = await readParams(req);
     checkClient(p.client_id);
     if (p.connection !== DATABASE_CONNECTION) throw oauthError(400, 'invalid_request', 'Connection does not exist.');
@@ -298,15 +301,12 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
         sentAt: new Date().toISOString(),
       });
     }
-    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end("We've just sent you an email to reset your password.");
+    res.code(200).type('text/plain; charset=utf-8').send("We've just sent you an email to reset your password.");
     return true;
   };
 
   const resetPageHandler: Handler = async (req, res) => {
-    if (pathOf(req) !== '/lo/reset') return false;
-    const p: Params =
-      req.method === 'POST' ? await readParams(req) : Object.fromEntries(new URL(req.url ?? '/', baseUrl).searchParams);
+    const p: Params = req.method === 'POST' ? await readParams(req) : Object.fromEntries(queryOf(req));
     const ticketId = p.ticket;
     const ticket = ticketId ? resetTickets.get(ticketId) : undefined;
     const user = ticket && ticket.expires > Date.now() ? users.bySubject(ticket.sub) : undefined;
@@ -336,8 +336,7 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   };
 
   const authorizeHandler: Handler = (req, res) => {
-    if (req.method !== 'GET' || pathOf(req) !== '/authorize') return false;
-    const q = new URL(req.url ?? '/', baseUrl).searchParams;
+    const q = queryOf(req);
     const redirectUri = q.get('redirect_uri') ?? '';
     const clientId = q.get('client_id') ?? '';
     const connection = q.get('connection') ?? '';
@@ -352,8 +351,7 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
     const state = q.get('state') ?? undefined;
     const audience = q.get('audience') ?? undefined;
     const fail = (error: string, description: string) => {
-      res.writeHead(302, { location: withQuery(redirectUri, { error, error_description: description, state }) });
-      res.end();
+      res.redirect(withQuery(redirectUri, { error, error_description: description, state }), 302);
       return true;
     };
     if (!(SOCIAL_CONNECTIONS as readonly string[]).includes(connection)) {
@@ -398,7 +396,6 @@ ${accounts}
   };
 
   const continueHandler: Handler = async (req, res) => {
-    if (req.method !== 'POST' || pathOf(req) !== '/authorize/continue') return false;
     const p = await readParams(req);
     const tx = p.tx ? pending.get(p.tx) : undefined;
     if (p.tx) pending.delete(p.tx);
@@ -425,14 +422,12 @@ ${accounts}
         `<p>Returning to the app…</p><script>if (window.opener) window.opener.postMessage(${message}, ${origin}); window.close();</script>`,
       );
     } else {
-      res.writeHead(302, { location: withQuery(tx.redirectUri, result) });
-      res.end();
+      res.redirect(withQuery(tx.redirectUri, result), 302);
     }
     return true;
   };
 
   const userInfoHandler: Handler = async (req, res) => {
-    if (req.method !== 'GET' || pathOf(req) !== '/userinfo') return false;
     const match = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '');
     let user: IdentityUser | undefined;
     if (match?.[1]) {
@@ -444,8 +439,7 @@ ${accounts}
       }
     }
     if (!user) {
-      res.writeHead(401, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('Unauthorized');
+      res.code(401).type('text/plain; charset=utf-8').send('Unauthorized');
       return true;
     }
     sendJson(res, 200, {
@@ -459,26 +453,16 @@ ${accounts}
     return true;
   };
 
-  const wellKnownHandler: Handler = (req, res) => {
-    if (req.method !== 'GET') return false;
-    const p = pathOf(req);
-    if (p === '/.well-known/jwks.json') {
-      sendJson(res, 200, { keys: [publicJwk] });
-      return true;
-    }
-    if (p === '/.well-known/openid-configuration') {
-      sendJson(res, 200, {
-        issuer: issuer(),
-        authorization_endpoint: `${baseUrl}/authorize`,
-        token_endpoint: `${baseUrl}/oauth/token`,
-        userinfo_endpoint: `${baseUrl}/userinfo`,
-        jwks_uri: `${baseUrl}/.well-known/jwks.json`,
-        id_token_signing_alg_values_supported: ['RS256'],
-      });
-      return true;
-    }
-    return false;
-  };
+  const jwksHandler: Handler = (_req, res) => sendJson(res, 200, { keys: [publicJwk] });
+  const wellKnownHandler: Handler = (_req, res) =>
+    sendJson(res, 200, {
+      issuer: issuer(),
+      authorization_endpoint: `${baseUrl}/authorize`,
+      token_endpoint: `${baseUrl}/oauth/token`,
+      userinfo_endpoint: `${baseUrl}/userinfo`,
+      jwks_uri: `${baseUrl}/.well-known/jwks.json`,
+      id_token_signing_alg_values_supported: ['RS256'],
+    });
 
   // service errors answer in the service's own shapes
   const guard =
@@ -493,17 +477,25 @@ ${accounts}
       }
     };
 
-  const handlers = [
-    tokenHandler,
-    signupHandler,
-    changePasswordHandler,
-    resetPageHandler,
-    authorizeHandler,
-    continueHandler,
-    userInfoHandler,
-    wellKnownHandler,
-  ].map(guard);
-  const running = await listen(handlers, { port: opts.port });
+  const handlers: Route[] = [
+    { method: 'POST', url: '/oauth/token', handler: tokenHandler },
+    { method: 'POST', url: '/dbconnections/signup', handler: signupHandler },
+    { method: 'POST', url: '/dbconnections/change_password', handler: changePasswordHandler },
+    { method: ['GET', 'POST'], url: '/lo/reset', handler: resetPageHandler },
+    { method: 'GET', url: '/authorize', handler: authorizeHandler },
+    { method: 'POST', url: '/authorize/continue', handler: continueHandler },
+    { method: 'GET', url: '/userinfo', handler: userInfoHandler },
+    { method: 'GET', url: '/.well-known/jwks.json', handler: jwksHandler },
+    { method: 'GET', url: '/.well-known/openid-configuration', handler: wellKnownHandler },
+  ].map((route) => ({ ...route, handler: guard(route.handler) }));
+  const running = await listen(handlers, {
+    port: opts.port,
+    corsOrigins: opts.corsOrigins,
+    errorBody: (status, message) => ({
+      error: status >= 500 ? 'server_error' : 'invalid_request',
+      error_description: message,
+    }),
+  });
   baseUrl = running.url;
 
   return {
