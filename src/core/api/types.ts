@@ -113,8 +113,3 @@ export interface PlaylistQueryVariables {
   playlistId?: number | null;
   width?: number;
 }
-
-export interface AppUpdateInfo {
-  isUpdateAvailable: boolean;
-  updateUrl: string;
-}

@@ -11,10 +11,9 @@ import { PopoverDeviceDisconnected, PopoverMenu, PopoverMenuAppUpdate } from '@/
 import { PreAuthenticationNavigator } from '@/account/PreAuthenticationNavigator';
 import { AnimatedSplashScreen } from '@/kit/components/splash/AnimatedSplashScreen';
 import { showNetworkErrorToast, toastConfig } from '@/kit/toasts';
-import { appUpdateInfoAtom } from '@/core/api';
 import { currentMobileDevice, useNetworkMonitor } from '@/core/metrics';
 import { LinkedNavigator } from '@/core/navigation/LinkedNavigator';
-import { useAppSelector } from '@/core/store';
+import { appUpdateInfoAtom, useAppSelector } from '@/core/store';
 import { useEnvironment } from './EnvironmentProvider';
 import { useLoadAppData } from './useLoadAppData';
 
