@@ -103,7 +103,7 @@ export class ORVDeviceApi {
   ) {
     this.os = options.os ?? 'android';
     central.onValueNotified((event) => this.handleValue(event));
-    central.onConnected((event) => this.console('ORVDeviceApi peripheral connected', event));
+    central.onConnected((event) => this.logTimed('ORVDeviceApi peripheral connected', event));
     central.onDisconnected((event) => this.handleDisconnected(event));
   }
 
@@ -125,7 +125,7 @@ export class ORVDeviceApi {
     const peripheralId = this.connectedDeviceId;
     if (!peripheralId) throw new Error('No device connected');
     const logged = this.START_MESSAGE_INDICATOR + JSON.stringify(maskCommand(command)) + this.END_MESSAGE_INDICATOR;
-    this.console('[send] [utf-8]', logged);
+    this.logTimed('[send] [utf-8]', logged);
     await this.central.writeWithoutResponse(
       peripheralId,
       ORV_SERVICE_UUID,
@@ -216,7 +216,7 @@ export class ORVDeviceApi {
       const first = text.codePointAt(0);
       const body = first === undefined ? '' : text.slice(String.fromCodePoint(first).length);
       this.result = JSON.parse(body) as DeviceResponse;
-      this.console('[event]', text);
+      this.logTimed('[event]', text);
     } catch (err) {
       this.logger.error('Error parsing message', err, event.value);
       this.result = null;
@@ -224,12 +224,12 @@ export class ORVDeviceApi {
   }
 
   private handleDisconnected(event: PeripheralDisconnectedEvent) {
-    this.console('ORVDeviceApi peripheral disconnected', event);
+    this.logTimed('ORVDeviceApi peripheral disconnected', event);
     this.connectedDeviceId = null;
     if (!this.isReconnecting && this.shouldReconnect) void this.reconnect(event.peripheral);
   }
 
-  private console(...parts: unknown[]) {
+  private logTimed(...parts: unknown[]) {
     this.logger.log(timeOfDay(), ...parts);
   }
 
@@ -247,24 +247,24 @@ export class ORVDeviceApi {
       this.central.disconnect(peripheralId).catch(() => {});
       throw new Error('Reconnect stopped');
     };
-    this.console('Connecting to device', peripheralId);
+    this.logTimed('Connecting to device', peripheralId);
     await withTimeout(this.central.connect(peripheralId), this.RESPONSE_TIMEOUT, 'Timeout');
     check();
-    this.console('Connected to device', peripheralId);
+    this.logTimed('Connected to device', peripheralId);
     await sleep(STEP_PAUSE);
     check();
-    this.console('Retrieving services for device', peripheralId);
+    this.logTimed('Retrieving services for device', peripheralId);
     await withTimeout(this.central.retrieveServices(peripheralId), this.RESPONSE_TIMEOUT, 'Timeout');
     check();
-    this.console('Retrieved services for device', peripheralId);
+    this.logTimed('Retrieved services for device', peripheralId);
     await sleep(STEP_PAUSE);
     check();
-    this.console('Starting notification for device', peripheralId);
+    this.logTimed('Starting notification for device', peripheralId);
     await this.central.startNotification(peripheralId, ORV_SERVICE_UUID, ORV_NOTIFY_SERVICE_UUID);
     check();
-    this.console('Started notification for device', peripheralId);
+    this.logTimed('Started notification for device', peripheralId);
     if (this.os === 'ios') this.maxPayloadSize = await this.central.getMaxWriteWithoutResponseLength(peripheralId);
-    this.console('Maximum write value length:', this.maxPayloadSize);
+    this.logTimed('Maximum write value length:', this.maxPayloadSize);
     check();
     this.connectedDeviceId = peripheralId;
     this.isReconnecting = false;
@@ -292,7 +292,7 @@ export class ORVDeviceApi {
     const stopped = () => generation !== this.cycleGeneration;
     for (let attempt = 1; attempt <= this.MAX_RECONNECTION_ATTEMPTS; attempt++) {
       if (stopped()) return;
-      this.console('Reconnecting attempt', attempt);
+      this.logTimed('Reconnecting attempt', attempt);
       try {
         await this.connectSteps(peripheralId, stopped);
         this.cycleRunning = false;
