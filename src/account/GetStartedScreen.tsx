@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { OrvText } from '@/kit/components/OrvText';
 import { COLORS } from '@/kit/theme';
 
-/** Until the welcome screen is built: its subtitle on the app's background. */
+/** The welcome screen's subtitle on the app's background, with nothing to press. */
 export function GetStartedScreen() {
   return (
     <View style={styles.root} testID="GetStartedScreen">

@@ -1,4 +1,4 @@
-// The settings hub and the app-wide popups; their sheets come with the account screens.
+// The settings hub and the app-wide popups, each drawing nothing.
 export function PopoverMenu() {
   return null;
 }
