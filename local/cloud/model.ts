@@ -15,6 +15,7 @@ import {
 } from './db';
 import { CloudError, notFound } from './errors';
 import { makeDepthMap, objectFile, storeImage } from './objects';
+import { checkLength } from './textLimits';
 
 export type Privacy = 'ONLY_ME' | 'UNLISTED' | 'PUBLIC';
 const PRIVACIES: readonly string[] = ['ONLY_ME', 'UNLISTED', 'PUBLIC'];
@@ -225,13 +226,21 @@ export class CloudModel {
         this.db.prepare('UPDATE holograms SET convert_at = NULL WHERE id = ?').run(h.id);
         continue;
       }
-      const depthBytes = await makeDepthMap(fs.readFileSync(file));
-      // the hologram may have been deleted while the depth map was made
-      if (!this.hologram(h.id)) continue;
-      const depth = await storeImage(this.db, this.opts.dataDir, depthBytes, {
-        key: `depth/${crypto.randomUUID()}.jpg`,
-        userId: h.user_id,
-      });
+      let depth: ObjectRow;
+      try {
+        const depthBytes = await makeDepthMap(fs.readFileSync(file));
+        // the hologram may have been deleted while the depth map was made
+        if (!this.hologram(h.id)) continue;
+        depth = await storeImage(this.db, this.opts.dataDir, depthBytes, {
+          key: `depth/${crypto.randomUUID()}.jpg`,
+          userId: h.user_id,
+        });
+      } catch (err) {
+        // one picture that cannot be converted must not hold up the others: it is given up once
+        console.error(`[cloud] hologram ${h.id} gets no depth map: ${(err as Error).message}`);
+        this.db.prepare('UPDATE holograms SET convert_at = NULL WHERE id = ?').run(h.id);
+        continue;
+      }
       this.db.transaction(() => {
         if (!this.hologram(h.id)) return;
         this.addAsset(h.id, 'rgbd', 'SOURCE', source.object.id);
@@ -260,6 +269,7 @@ export class CloudModel {
       if (field === 'privacy' && !PRIVACIES.includes(String(data[field]))) {
         throw new CloudError('BAD_USER_INPUT', 'Unknown privacy');
       }
+      if (field === 'title' || field === 'description') checkLength(field, data[field] as string | null);
       sets.push(`${column} = ?`);
       values.push(data[field]);
     }
@@ -346,6 +356,8 @@ export class CloudModel {
     const p = privacy ?? 'UNLISTED';
     if (!PRIVACIES.includes(p)) throw new CloudError('BAD_USER_INPUT', 'Unknown privacy');
     if (!title.trim()) throw new CloudError('BAD_USER_INPUT', 'Title is required');
+    checkLength('title', title);
+    checkLength('description', description);
     const info = this.db
       .prepare(
         'INSERT INTO playlists (uuid, user_id, title, description, privacy, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -363,6 +375,8 @@ export class CloudModel {
     const p = this.ownPlaylist(viewer, id);
     if (title !== undefined && title !== null && !title.trim())
       throw new CloudError('BAD_USER_INPUT', 'Title is required');
+    checkLength('title', title);
+    checkLength('description', description);
     this.db
       .prepare('UPDATE playlists SET title = COALESCE(?, title), description = COALESCE(?, description) WHERE id = ?')
       .run(title ?? null, description ?? null, p.id);
@@ -483,6 +497,8 @@ export class CloudModel {
   linkDisplay(viewer: UserRow, serial: string, hardwareUid: string) {
     if (!serial.trim() || !hardwareUid.trim())
       throw new CloudError('BAD_USER_INPUT', 'Serial and hardware id are required');
+    checkLength('serial', serial);
+    checkLength('hardwareUID', hardwareUid);
     const token = crypto.randomBytes(32).toString('base64url');
     const existing = this.db.prepare('SELECT * FROM displays WHERE serial = ?').get(serial) as DisplayRow | undefined;
     if (existing) {
@@ -503,6 +519,7 @@ export class CloudModel {
   customizeDisplay(viewer: UserRow, id: number, name: unknown) {
     const d = this.ownDisplay(viewer, id);
     if (typeof name !== 'string' || !name.trim()) throw new CloudError('BAD_USER_INPUT', 'name is required');
+    checkLength('name', name);
     this.db.prepare('UPDATE displays SET name = ? WHERE id = ?').run(name, d.id);
     return { id: d.id, name };
   }
@@ -551,6 +568,7 @@ export class CloudModel {
     if (report.firmwareVersion !== undefined && typeof report.firmwareVersion !== 'string') {
       throw new CloudError('BAD_USER_INPUT', 'firmwareVersion must be a text');
     }
+    checkLength('firmwareVersion', report.firmwareVersion as string | undefined);
     this.db
       .prepare(
         'UPDATE displays SET conn_status = COALESCE(?, conn_status), firmware_version = COALESCE(?, firmware_version) WHERE id = ?',

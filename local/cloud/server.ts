@@ -5,6 +5,7 @@ import { graphqlHandler } from './graphql';
 import { createIntake, localIntakeSettings, type Intake } from './intake';
 import { CloudModel } from './model';
 import { deviceHandler, objectStoreHandler, restHandler } from './rest';
+import { RequestCounter } from './requestCounter';
 import { seedIfEmpty } from './seed';
 
 export interface CloudOptions {
@@ -38,6 +39,8 @@ export interface CloudServer extends RunningServer {
   /** The service's data, for tests that arrange or check state directly. */
   model: CloudModel;
   db: Db;
+  /** GraphQL requests received, by operation. */
+  requests: RequestCounter;
 }
 
 function healthHandler(environment: string): Route {
@@ -62,11 +65,12 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     model,
   );
   const intake = createIntake(localIntakeSettings(opts.environment));
+  const requests = new RequestCounter();
   // Each service area adds its handlers here, most specific first.
   const handlers: (Route | Route[])[] = [
     healthHandler(opts.environment),
     ...intake.handlers,
-    graphqlHandler(model, authenticate),
+    graphqlHandler(model, authenticate, requests),
     restHandler(model, authenticate),
     objectStoreHandler(model),
     deviceHandler(model),
@@ -94,6 +98,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     intake,
     model,
     db,
+    requests,
     close: async () => {
       clearInterval(conversion);
       clearInterval(sync);
