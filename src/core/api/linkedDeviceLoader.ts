@@ -52,7 +52,7 @@ export async function loadLinkedDevice(record: LinkedDevice, { client, dispatch 
     if (displays.error || !node) {
       const error = displays.error;
       if (error && !CombinedGraphQLErrors.is(error)) {
-        console.error('Network error fetching MyDisplays data:', error);
+        console.log('Network error fetching MyDisplays data:', error);
       } else if (error) {
         logger.error('Error fetching MyDisplays data:', error.message, error);
       }
