@@ -599,7 +599,7 @@ export class CloudModel {
     this.refreshDisplaySyncStatus();
   }
 
-  private refreshDisplaySyncStatus() {
+  refreshDisplaySyncStatus() {
     this.db.exec(`
       UPDATE displays SET sync_status = CASE
         WHEN playlist_id IS NULL THEN 'UNSYNCED'
