@@ -1,4 +1,5 @@
 import { listen, sendJson, type Route, type RunningServer } from '../lib/http';
+import { appStoreHandler, NO_UPDATE, type AppStoreAnswer } from './appStore';
 import { makeAuthenticate } from './auth';
 import { openDb, type Db } from './db';
 import { graphqlHandler } from './graphql';
@@ -33,6 +34,10 @@ export interface CloudOptions {
   syncStepMs?: number;
   /** Seed accounts; local/seed/users.json when not given. */
   seedFile?: string;
+  /** Called with the identity subject of each deleted account (the identity service drops it). */
+  onAccountDeleted?: (sub: string) => void;
+  /** What the app store's version lookup answers (no update when not given). */
+  appStore?: AppStoreAnswer;
   /** Browser origins allowed to call (the browser build's own). */
   corsOrigins?: readonly string[];
 }
@@ -64,6 +69,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     cdnHost: opts.cdnHost,
     publicUrl: () => publicUrl,
     conversionDelayMs: opts.conversionDelayMs ?? 3000,
+    onAccountDeleted: opts.onAccountDeleted,
   });
   const authenticate = makeAuthenticate(
     { jwksUrl: opts.identityJwksUrl, audience: opts.audience, issuer: opts.identityIssuer },
@@ -79,6 +85,10 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     restHandler(model, authenticate),
     objectStoreHandler(model),
     deviceHandler(model),
+    appStoreHandler(
+      () => opts.appStore ?? NO_UPDATE,
+      () => publicUrl,
+    ),
   ];
   const running = await listen(handlers, { port: opts.port, corsOrigins: opts.corsOrigins });
   publicUrl = running.url;

@@ -44,6 +44,7 @@ export async function startTestCloud(extra: Partial<CloudOptions> = {}): Promise
     cdnHost: new URL(cdn.url).host,
     // tests step the displays' sync themselves
     syncStepMs: 0,
+    onAccountDeleted: (sub) => identity.users.remove(sub),
     ...extra,
   });
   const ca = fs.readFileSync(path.join(dataDir, 'cdn-cert.pem'));
