@@ -1,0 +1,67 @@
+// Shared by the display tests: a store with recorded actions, providers, and a wait on real time.
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { createListenerMiddleware, type Action } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { from } from 'rxjs';
+
+import { makeStore, type StoreCollaborators } from '@/core/store';
+
+export function makeTestStore(collaborators: Partial<StoreCollaborators> = {}) {
+  const listener = createListenerMiddleware();
+  const actions: Action[] = [];
+  listener.startListening({ predicate: () => true, effect: (action) => void actions.push(action) });
+  const store = makeStore(
+    {
+      displayLink: { disconnect: jest.fn(async () => {}) },
+      bluetooth: { scan: jest.fn(async () => {}) },
+      crashUser: { setUser: jest.fn() },
+      serviceUUID: '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
+      ...collaborators,
+    },
+    listener,
+  );
+  return { store, actions };
+}
+
+export type TestStore = ReturnType<typeof makeTestStore>['store'];
+
+/** A client whose every operation is answered by `answer` (by operation name). */
+export function answeringClient(
+  answer: (operationName: string, variables: Record<string, unknown>) => Promise<unknown>,
+) {
+  const link = new ApolloLink((operation) =>
+    from(answer(operation.operationName ?? '', operation.variables).then((data) => ({ data }) as never)),
+  );
+  return new ApolloClient({ link, cache: new InMemoryCache() });
+}
+
+export function Providers({
+  store,
+  client,
+  navigation = true,
+  children,
+}: {
+  store: TestStore;
+  client: ApolloClient;
+  navigation?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Provider store={store}>
+      <ApolloProvider client={client}>
+        {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+      </ApolloProvider>
+    </Provider>
+  );
+}
+
+/** Lets real I/O run (jest's fake clock stays where it is) until the check holds. */
+export async function until(check: () => boolean, turns = 200_000): Promise<void> {
+  for (let i = 0; !check(); i++) {
+    if (i >= turns) throw new Error('condition not met in time');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
