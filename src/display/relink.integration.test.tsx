@@ -6,12 +6,12 @@ import { getGraphQLClient } from '@/core/api';
 import { environment, PRODUCTION } from '@/core/config/environment';
 import { auth0 } from '@/core/identity/auth0';
 import { OnboardingNavigator } from './OnboardingNavigator';
-import { makeTestStore, Providers, until } from './testing/harness';
+import { makeTestStore, Providers, trackFetch, until } from './testing/harness';
 
 jest.setTimeout(60_000);
 
 let t: TestCloud;
-let fetchSpy: jest.SpyInstance;
+let requests: ReturnType<typeof trackFetch>;
 
 beforeAll(async () => {
   t = await startTestCloud();
@@ -23,9 +23,9 @@ afterAll(async () => {
 });
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  fetchSpy = jest.spyOn(globalThis, 'fetch');
+  requests = trackFetch();
 });
-afterEach(() => fetchSpy.mockRestore());
+afterEach(() => requests.restore());
 
 async function signInAs(email: string) {
   await auth0.credentialsManager.saveCredentials({
@@ -36,10 +36,8 @@ async function signInAs(email: string) {
   });
 }
 
-const settled = () => until(() => fetchSpy.mock.results.every((r) => r.type !== 'incomplete'));
-const myDisplaysRequests = () =>
-  fetchSpy.mock.calls.filter(([, init]) => String((init as RequestInit | undefined)?.body).includes('"MyDisplays"'))
-    .length;
+const settled = () => requests.settled();
+const myDisplaysRequests = () => requests.count('"MyDisplays"');
 
 async function renderOnboarding() {
   const { store } = makeTestStore();

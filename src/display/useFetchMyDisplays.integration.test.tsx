@@ -9,14 +9,13 @@ import { auth0 } from '@/core/identity/auth0';
 import { setLinkedDevice } from '@/core/store';
 import { hasEditAccess } from './displayMirror';
 import { OrvDeviceStatusPill } from './OrvDeviceStatusPill';
-import { makeTestStore, Providers, until } from './testing/harness';
+import { makeTestStore, Providers, trackFetch, until } from './testing/harness';
 import { MY_DISPLAYS_POLL_MS, useFetchMyDisplays } from './useFetchMyDisplays';
 
 jest.setTimeout(60_000);
 
 let t: TestCloud;
-const realFetch = globalThis.fetch;
-let fetchSpy: jest.SpyInstance;
+let requests: ReturnType<typeof trackFetch>;
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
 beforeAll(async () => {
@@ -35,7 +34,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  fetchSpy = jest.spyOn(globalThis, 'fetch');
+  requests = trackFetch();
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
@@ -45,12 +44,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  fetchSpy.mockRestore();
+  requests.restore();
 });
 
-const myDisplaysRequests = () =>
-  fetchSpy.mock.calls.filter(([, init]) => String((init as RequestInit | undefined)?.body).includes('"MyDisplays"'))
-    .length;
+const myDisplaysRequests = () => requests.count('"MyDisplays"');
 
 function Mirror() {
   useFetchMyDisplays();
@@ -78,10 +75,7 @@ async function mountMirror(serial: string | null, pills = 0) {
 async function elapse(ms: number) {
   for (let passed = 0; passed < ms; passed += 1000) {
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    await act(() => until(() => fetchSpy.mock.results.every((r) => r.type !== 'incomplete')));
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
+    await act(requests.settled);
   }
 }
 
@@ -150,13 +144,13 @@ describe('linked-display mirror', () => {
     await elapse(1000);
     const mirrored = linked.store.getState().myDisplay;
     linked.actions.length = 0;
-    fetchSpy.mockImplementation(() => Promise.reject(new TypeError('Network request failed')));
+    requests.setFailing(true);
     await elapse(MY_DISPLAYS_POLL_MS);
     expect(linked.actions.filter((a) => a.type.startsWith('myDisplay/'))).toEqual([]);
     expect(linked.store.getState().myDisplay).toEqual(mirrored);
 
     // the polling goes on, and the next answer is mirrored again
-    fetchSpy.mockImplementation(realFetch);
+    requests.setFailing(false);
     t.db().prepare("UPDATE displays SET name = 'Hallway' WHERE serial = 'ORV-E1111'").run();
     await elapse(MY_DISPLAYS_POLL_MS);
     expect(linked.store.getState().myDisplay.displayName).toBe('Hallway');

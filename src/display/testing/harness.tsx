@@ -65,3 +65,31 @@ export async function until(check: () => boolean, turns = 200_000): Promise<void
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
+
+/** Watches the app's requests: how many were sent with a body matching, and a wait until none is in flight. */
+export function trackFetch() {
+  const realFetch = globalThis.fetch;
+  let inFlight = 0;
+  let failing = false;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (failing) return Promise.reject(new TypeError('Network request failed'));
+    inFlight += 1;
+    return realFetch(input, init).finally(() => (inFlight -= 1));
+  });
+  const count = (text: string) =>
+    spy.mock.calls.filter(([, init]) => String((init as RequestInit | undefined)?.body).includes(text)).length;
+  /** a few turns first, so a request on its way to fetch() is counted as in flight */
+  const settled = async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+      await until(() => inFlight === 0);
+    }
+  };
+  return {
+    spy,
+    count,
+    settled,
+    setFailing: (on: boolean) => void (failing = on),
+    restore: () => spy.mockRestore(),
+  };
+}
