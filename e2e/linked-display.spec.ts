@@ -84,7 +84,7 @@ test('the pill shows "Syncing..." with its glow while the cloud syncs, then the 
   await expect(pill.getByTestId('pill-icon-connected')).toBeVisible();
 });
 
-test('a link that drops and cannot come back ends the Wi-Fi screens at the power-on screen', async ({
+test('a link that drops and cannot come back shows the "Device disconnected" popup and the power-on screen', async ({
   page,
   request,
 }) => {
@@ -102,4 +102,5 @@ test('a link that drops and cannot come back ends the Wi-Fi screens at the power
   await bridgeControl('dropLink', FLEET.third);
   await expect(page.getByTestId('PowerOnDeviceScreen')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('OrvDeviceStatusPill')).toHaveCount(0);
+  await expect(page.getByTestId('PopoverDeviceDisconnected-sheet').getByText('Device disconnected')).toBeVisible();
 });

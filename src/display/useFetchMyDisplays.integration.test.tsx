@@ -35,6 +35,7 @@ afterAll(async () => {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   requests = trackFetch();
+  t.cloud.requests.reset();
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
@@ -47,7 +48,8 @@ afterEach(() => {
   requests.restore();
 });
 
-const myDisplaysRequests = () => requests.count('"MyDisplays"');
+// as the local cloud counts them
+const myDisplaysRequests = () => t.cloud.requests.count('MyDisplays');
 
 function Mirror() {
   useFetchMyDisplays();
