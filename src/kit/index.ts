@@ -1,4 +1,5 @@
 // The kit's one import place for screens. Theme tables, OrvIcon and a few others are imported from their own modules.
+// It alone may re-export a subsystem's kit-level component; no kit component imports this index.
 export { OrvText, type OrvTextProps } from './components/OrvText';
 export { OrvTouchableIcon, type OrvTouchableIconProps } from './components/icons/OrvTouchableIcon';
 export { OrvButton, type OrvButtonProps, type OrvButtonVariant } from './components/buttons/OrvButton';
@@ -22,3 +23,4 @@ export { Floater, type FloaterProps } from './components/backdrops/Floater';
 export { OrvBackgroundTextureComponent } from './components/backdrops/OrvBackgroundTextureComponent';
 export { OrvLoadingDots } from './components/backdrops/OrvLoadingDots';
 export { OrvAnimatedSyncingIcon } from './components/backdrops/OrvAnimatedSyncingIcon';
+export { OrvDeviceStatusPill } from '@/display/OrvDeviceStatusPill';

@@ -9,5 +9,4 @@ export {
 export { useAppUpdate } from './useAppUpdate';
 export { useLoadLinkedDeviceData } from './useLoadLinkedDeviceData';
 export { DEFAULT_DISPLAY_NAME, loadLinkedDevice } from './linkedDeviceLoader';
-export type { LinkedDeviceRecord } from './linkedDeviceLoader';
 export * from './types';

@@ -6,7 +6,8 @@ import { environment, PRODUCTION } from '@/core/config/environment';
 import { auth0 } from '@/core/identity/auth0';
 import { logger } from '@/core/metrics/logger';
 import { getGraphQLClient } from './client';
-import { loadLinkedDevice, type LinkedDeviceActions, type LinkedDeviceRecord } from './linkedDeviceLoader';
+import type { LinkedDevice } from '@/core/store';
+import { loadLinkedDevice } from './linkedDeviceLoader';
 
 jest.setTimeout(30_000);
 
@@ -18,11 +19,8 @@ let contextSpy: jest.SpyInstance;
 let consoleError: jest.SpyInstance;
 let consoleLog: jest.SpyInstance;
 
-// action creators that name themselves, so the test reads the dispatch order
-const actions = new Proxy({} as LinkedDeviceActions, {
-  get: (_, type: string) => (payload: unknown) => ({ type, payload }),
-});
-const dispatch = (a: { type: string; payload?: unknown }) => dispatched.push([a.type, a.payload]);
+// each action by its creator's name (the type without the slice), so the test reads the dispatch order
+const dispatch = (a: { type: string; payload?: unknown }) => dispatched.push([a.type.split('/').pop()!, a.payload]);
 
 const signIn = async (email: string) =>
   auth0.credentialsManager.saveCredentials({
@@ -32,8 +30,8 @@ const signIn = async (email: string) =>
     expiresAt: Math.floor(Date.now() / 1000) + 3600,
   });
 
-const record = (serial: string): LinkedDeviceRecord => ({ id: '', name: serial, displayName: 'Shelf' });
-const run = (serial: string) => loadLinkedDevice(record(serial), { client, dispatch, actions });
+const record = (serial: string): LinkedDevice => ({ id: '', name: serial, displayName: 'Shelf' });
+const run = (serial: string) => loadLinkedDevice(record(serial), { client, dispatch });
 const db = () => t.db();
 
 beforeAll(async () => {

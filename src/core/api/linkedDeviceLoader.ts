@@ -1,46 +1,38 @@
 import { CombinedGraphQLErrors, type ApolloClient } from '@apollo/client';
 
+import type { Action } from '@reduxjs/toolkit';
+
 import { logger } from '@/core/metrics/logger';
+import {
+  setDisplayConnStatus,
+  setDisplayFirmwareVersion,
+  setDisplayId,
+  setDisplayName,
+  setDisplayPlaylistId,
+  setDisplayPlaylistUuid,
+  setDisplaySerial,
+  setDisplaySyncStatus,
+  setHasEditAccess,
+  setHasPlaylistItems,
+  setLinkedDevice,
+  setMustUpdateFirmware,
+  type LinkedDevice,
+} from '@/core/store';
 import { MY_DISPLAYS_QUERY, PLAYLIST_QUERY } from './documents';
 import type {
-  Display,
   MyDisplaysQueryResult,
   MyDisplaysQueryVariables,
   PlaylistQueryResult,
   PlaylistQueryVariables,
 } from './types';
 
-export interface LinkedDeviceRecord {
-  id: string;
-  name: string;
-  displayName: string;
-}
-
 export const DEFAULT_DISPLAY_NAME = 'Orvane Tilo';
 const FACTORY_FIRMWARE = 'v1.0.0';
 
-type Action = { type: string; payload?: unknown };
-
-/** The store actions the loader dispatches, by their store names. */
-export interface LinkedDeviceActions {
-  setHasPlaylistItems(value: boolean): Action;
-  setDisplayId(value: number | null): Action;
-  setDisplaySerial(value: string): Action;
-  setDisplayFirmwareVersion(value: string | null): Action;
-  setDisplaySyncStatus(value: Display['syncStatus']): Action;
-  setDisplayConnStatus(value: Display['connStatus']): Action;
-  setDisplayName(value: string): Action;
-  setDisplayPlaylistId(value: number | null): Action;
-  setDisplayPlaylistUuid(value: string | null): Action;
-  setHasEditAccess(value: boolean): Action;
-  setMustUpdateFirmware(value: boolean): Action;
-  setLinkedDevice(value: LinkedDeviceRecord | null): Action;
-}
-
 export interface LoaderDeps {
   client: ApolloClient;
+  /** the store's dispatch, or one that drops writes of a load that was overtaken */
   dispatch: (action: Action) => unknown;
-  actions: LinkedDeviceActions;
 }
 
 /**
@@ -48,7 +40,7 @@ export interface LoaderDeps {
  * display slice and links it (or raises the firmware gate). A miss or a failure keeps the stored
  * record and links nothing.
  */
-export async function loadLinkedDevice(record: LinkedDeviceRecord, { client, dispatch, actions }: LoaderDeps) {
+export async function loadLinkedDevice(record: LinkedDevice, { client, dispatch }: LoaderDeps) {
   try {
     const displays = await client.query<MyDisplaysQueryResult, MyDisplaysQueryVariables>({
       query: MY_DISPLAYS_QUERY,
@@ -86,25 +78,25 @@ export async function loadLinkedDevice(record: LinkedDeviceRecord, { client, dis
         });
         logger.error('Error fetching Playlist data:', answer.error.message, answer.error);
       }
-      dispatch(actions.setHasPlaylistItems(!!answer.data?.playlist?.items?.totalCount));
+      dispatch(setHasPlaylistItems(!!answer.data?.playlist?.items?.totalCount));
     } else {
-      dispatch(actions.setHasPlaylistItems(false));
+      dispatch(setHasPlaylistItems(false));
     }
 
-    dispatch(actions.setDisplayId(node.id));
-    dispatch(actions.setDisplaySerial(record.name));
-    dispatch(actions.setDisplayFirmwareVersion(node.firmwareVersion));
-    dispatch(actions.setDisplaySyncStatus(node.syncStatus));
-    dispatch(actions.setDisplayConnStatus(node.connStatus));
-    dispatch(actions.setDisplayName(node.name ?? DEFAULT_DISPLAY_NAME));
-    dispatch(actions.setDisplayPlaylistId(playlist?.id ?? null));
-    dispatch(actions.setDisplayPlaylistUuid(playlist?.uuid ?? null));
-    dispatch(actions.setHasEditAccess(!playlist || playlist.userId == null || node.userId === playlist.userId));
+    dispatch(setDisplayId(node.id));
+    dispatch(setDisplaySerial(record.name));
+    dispatch(setDisplayFirmwareVersion(node.firmwareVersion));
+    dispatch(setDisplaySyncStatus(node.syncStatus));
+    dispatch(setDisplayConnStatus(node.connStatus));
+    dispatch(setDisplayName(node.name ?? DEFAULT_DISPLAY_NAME));
+    dispatch(setDisplayPlaylistId(playlist?.id ?? null));
+    dispatch(setDisplayPlaylistUuid(playlist?.uuid ?? null));
+    dispatch(setHasEditAccess(!playlist || playlist.userId == null || node.userId === playlist.userId));
 
     if (node.firmwareVersion == null || node.firmwareVersion === FACTORY_FIRMWARE) {
-      dispatch(actions.setMustUpdateFirmware(true));
+      dispatch(setMustUpdateFirmware(true));
     } else {
-      dispatch(actions.setLinkedDevice(record));
+      dispatch(setLinkedDevice(record));
     }
   } catch (err) {
     logger.error('Failed to fetch MyDisplays data:', err);

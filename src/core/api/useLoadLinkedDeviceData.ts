@@ -2,38 +2,8 @@ import { useApolloClient } from '@apollo/client/react';
 import type { Action } from '@reduxjs/toolkit';
 import { useCallback, useState } from 'react';
 
-import {
-  getLinkedDevice,
-  setDisplayConnStatus,
-  setDisplayFirmwareVersion,
-  setDisplayId,
-  setDisplayName,
-  setDisplayPlaylistId,
-  setDisplayPlaylistUuid,
-  setDisplaySerial,
-  setDisplaySyncStatus,
-  setHasEditAccess,
-  setHasPlaylistItems,
-  setLinkedDevice,
-  setMustUpdateFirmware,
-  useAppDispatch,
-} from '@/core/store';
-import { loadLinkedDevice, type LinkedDeviceActions, type LinkedDeviceRecord } from './linkedDeviceLoader';
-
-const STORE_ACTIONS: LinkedDeviceActions = {
-  setHasPlaylistItems,
-  setDisplayId,
-  setDisplaySerial,
-  setDisplayFirmwareVersion,
-  setDisplaySyncStatus,
-  setDisplayConnStatus,
-  setDisplayName,
-  setDisplayPlaylistId,
-  setDisplayPlaylistUuid,
-  setHasEditAccess,
-  setMustUpdateFirmware,
-  setLinkedDevice,
-};
+import { getLinkedDevice, useAppDispatch, type LinkedDevice } from '@/core/store';
+import { loadLinkedDevice } from './linkedDeviceLoader';
 
 /** Links a display from its cloud record; each caller sees only its own call's isLoading. */
 export function useLoadLinkedDeviceData() {
@@ -43,12 +13,12 @@ export function useLoadLinkedDeviceData() {
 
   // `shouldWrite`: a caller that may be overtaken (the start-up load) drops the loader's writes once it is stale
   const loadLinkedDeviceData = useCallback(
-    async (record: LinkedDeviceRecord | null | undefined, shouldWrite?: () => boolean) => {
+    async (record: LinkedDevice | null | undefined, shouldWrite?: () => boolean) => {
       if (!record) return;
       setIsLoading(true);
       const write = shouldWrite ? (action: Action) => (shouldWrite() ? dispatch(action) : action) : dispatch;
       try {
-        await loadLinkedDevice(record, { client, dispatch: write, actions: STORE_ACTIONS });
+        await loadLinkedDevice(record, { client, dispatch: write });
       } finally {
         setIsLoading(false);
       }

@@ -1,7 +1,7 @@
 import { DEVICE_DID_NOT_RECONNECT } from '@/core/util/events';
 import { stringToHex } from '@/core/util';
 import { ORVDeviceStateScheme as Show, ORVDeviceWifiStatus } from './protocol';
-import { PERIPHERAL, codes, connected, failure, makeRig, run, type Rig } from './testRig';
+import { PERIPHERAL, codes, connected, failure, makeRig, run, type Rig } from '@local/display/testing';
 import { SimulatedDisplay } from '@local/display';
 
 beforeEach(() => jest.useFakeTimers());

@@ -4,7 +4,7 @@ import { EventBus } from '@/core/util/events';
 import { SimulatedCentral, SimulatedDisplay } from '@local/display';
 import { ORVDeviceApi } from './ORVDeviceApi';
 import { ORVDeviceStateScheme } from './protocol';
-import { failure, run } from './testRig';
+import { failure, run } from '@local/display/testing';
 
 const PASSWORD = 'Tr0ub4dor&3-"quoted"';
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.c2VjcmV0LWRpc3BsYXktdG9rZW4.sig-Zq81';

@@ -3,14 +3,21 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { ComponentType } from 'react';
 
-import { ChooseNetworkManualScreen, ChooseNetworkPasswordScreen, ChooseNetworkScreen } from '@/display/wifiScreens';
-import { OrvDeviceStatusPill } from '@/display/OrvDeviceStatusPill';
-import { useFetchMyDisplays } from '@/display/useFetchMyDisplays';
-import { EditHologramScreen } from '@/editor/EditHologramScreen';
-import { EditPlaylistScreen, NewPlaylistScreen, PlaylistScreen, UploadPhotosScreen } from '@/library/screens';
+import { OrvDeviceStatusPill } from '@/kit';
 import { PillFadeProvider, useFadeValue } from './fades';
 import type { LinkedParamList } from './params';
 import { ROUTES } from './routes';
+import {
+  ChooseNetworkManualScreen,
+  ChooseNetworkPasswordScreen,
+  ChooseNetworkScreen,
+  EditHologramScreen,
+  EditPlaylistScreen,
+  NewPlaylistScreen,
+  PlaylistScreen,
+  UploadPhotosScreen,
+  useFetchMyDisplays,
+} from './screens';
 import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<LinkedParamList>();

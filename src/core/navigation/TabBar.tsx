@@ -4,10 +4,10 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
-import { AddPictureButton } from '@/library/AddPictureButton';
 import { OrvIcon } from '@/kit/components/icons';
 import { COLORS, SPACING } from '@/kit/theme';
 import { ROUTES } from './routes';
+import { AddPictureButton } from './screens';
 
 export function TabBarItemContainer({
   isFocused,

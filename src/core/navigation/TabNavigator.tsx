@@ -2,9 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { DiscoveryScreen, PlaylistsScreen } from '@/library/screens';
 import { TabBarFadeProvider, useFadeValue } from './fades';
 import { ROUTES } from './routes';
+import { DiscoveryScreen, PlaylistsScreen } from './screens';
 import { TabBar } from './TabBar';
 import type { TabParamList } from './params';
 

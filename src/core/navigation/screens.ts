@@ -1,4 +1,6 @@
-// Every route screen under one name, with the splash and the logo placement it lands on.
+// Every route screen under one name, with the splash and the logo placement it lands on, and what the
+// signed-in navigators place beside their screens: the tab bar's upload button and the display mirror.
+// It is core's one way into the subsystems' screens.
 export { AnimatedSplashScreen } from '@/kit/components/splash/AnimatedSplashScreen';
 export {
   ForgotPasswordCheckEmailScreen,
@@ -17,6 +19,7 @@ export {
   ReconnectDeviceScreen,
   SearchDeviceScreen,
 } from '@/display/pairingScreens';
+export { useFetchMyDisplays } from '@/display/useFetchMyDisplays';
 export {
   ChooseNetworkManualScreen,
   ChooseNetworkPasswordScreen,
@@ -31,4 +34,5 @@ export {
   PlaylistsScreen,
   UploadPhotosScreen,
 } from '@/library/screens';
+export { AddPictureButton } from '@/library/AddPictureButton';
 export { EditHologramScreen } from '@/editor/EditHologramScreen';

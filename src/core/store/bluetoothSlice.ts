@@ -29,14 +29,14 @@ export const bluetoothSlice = createSlice({
     addPeripheral(state, action: PayloadAction<DiscoveredPeripheral>) {
       state.peripherals[action.payload.id] = action.payload;
     },
-    /** The link itself is dropped by the store's effects, after this change. */
+    /** The link itself is dropped by the store's listeners, after this change. */
     disconnectPeripheral(state) {
       state.connectedDevice = null;
     },
     cleanPeripherals(state) {
       state.peripherals = {};
     },
-    /** The scan itself is requested by the store's effects, after this change. */
+    /** The scan itself is requested by the store's listeners, after this change. */
     startScan(state) {
       state.isScanning = true;
       state.peripherals = {};

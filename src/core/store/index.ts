@@ -2,8 +2,8 @@ export { store, makeStore, rootReducer, startAppListening, selectBluetooth } fro
 export type { RootState, AppDispatch, AppStore } from './store';
 export { useAppSelector, useAppDispatch } from './hooks';
 export { resetState } from './resetState';
-export { createEffectsMiddleware, SCAN_SECONDS } from './effects';
-export type { StoreCollaborators } from './effects';
+export { addStoreEffects, SCAN_SECONDS } from './listeners';
+export type { StoreCollaborators } from './listeners';
 export * from './appSlice';
 export * from './bluetoothSlice';
 export * from './hologramSlice';

@@ -5,8 +5,8 @@ import { logger } from '@/core/metrics/logger';
 import { bluetoothCentral } from '@/core/platform/bluetooth';
 import { appSlice } from './appSlice';
 import { bluetoothSlice } from './bluetoothSlice';
-import { createEffectsMiddleware, type StoreCollaborators } from './effects';
 import { hologramSlice } from './hologramSlice';
+import { addStoreEffects, type StoreCollaborators } from './listeners';
 import { myDisplaySlice } from './myDisplaySlice';
 
 export const rootReducer = combineReducers({
@@ -18,11 +18,15 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+/**
+ * A store whose outside effects run on its one listener middleware. The app hands in the listener
+ * that `startAppListening` registers on; a test store gets its own.
+ */
 export function makeStore(collaborators: StoreCollaborators, listener = createListenerMiddleware()) {
+  addStoreEffects(listener, collaborators);
   return configureStore({
     reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault().prepend(listener.middleware).concat(createEffectsMiddleware(collaborators)),
+    middleware: (getDefault) => getDefault().prepend(listener.middleware),
   });
 }
 

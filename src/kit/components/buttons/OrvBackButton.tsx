@@ -1,11 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity, type GestureResponderEvent, type TouchableOpacityProps } from 'react-native';
 
-import { useTypedNavigation } from '@/core/navigation/navigation';
 import { COLORS } from '@/kit/theme';
 import { ArrowLeftIcon } from '@/kit/components/icons';
 
 function useBack(onPress?: (event: GestureResponderEvent) => void) {
-  const navigation = useTypedNavigation();
+  const navigation = useNavigation();
   return onPress ?? (() => navigation.goBack());
 }
 

@@ -1,4 +1,4 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import type { ListenerMiddlewareInstance } from '@reduxjs/toolkit';
 
 import type { ScanOptions } from '@/core/platform/bluetooth/types';
 import { setAuthenticatedUser, setLinkedDevice } from './appSlice';
@@ -22,34 +22,44 @@ export const SCAN_SECONDS = 5;
 
 const ignore = () => undefined;
 
+/** Starts a call without awaiting it; a collaborator that throws at once is treated like one that fails later. */
+function start(effect: () => Promise<unknown>) {
+  try {
+    effect().catch(ignore);
+  } catch {
+    // not reported: the state keeps what was dispatched
+  }
+}
+
 /**
- * Reducers stay pure; these effects start in the same dispatch, after the state has changed,
- * and are not awaited. Their failures are not reported: the state keeps what was dispatched.
+ * Reducers stay pure; the listener middleware runs these in the same dispatch, after the state has
+ * changed, and does not await them. Their failures are not reported: the state keeps what was dispatched.
  */
-export function createEffectsMiddleware(deps: StoreCollaborators): Middleware {
+export function addStoreEffects(
+  listener: Pick<ListenerMiddlewareInstance, 'startListening'>,
+  deps: StoreCollaborators,
+) {
   const storage = deps.linkedDeviceStorage ?? { save: saveLinkedDevice, remove: removeLinkedDevice };
-  const start = (effect: () => Promise<unknown>) => {
-    try {
-      effect().catch(ignore);
-    } catch {
-      // a collaborator that throws at once is treated like one that fails later
-    }
-  };
-  return () => (next) => (action) => {
-    const result = next(action);
-    if (setLinkedDevice.match(action)) {
-      const device = action.payload;
-      start(() => (device ? storage.save(device) : storage.remove()));
-    } else if (setAuthenticatedUser.match(action)) {
-      const email = action.payload?.email;
+  listener.startListening({
+    actionCreator: setLinkedDevice,
+    effect: ({ payload: device }) => start(() => (device ? storage.save(device) : storage.remove())),
+  });
+  listener.startListening({
+    actionCreator: setAuthenticatedUser,
+    effect: ({ payload }) => {
+      const email = payload?.email;
       deps.crashUser.setUser(email ? { email } : null);
-    } else if (disconnectPeripheral.match(action)) {
-      start(() => deps.displayLink.disconnect());
-    } else if (startScan.match(action)) {
+    },
+  });
+  listener.startListening({
+    actionCreator: disconnectPeripheral,
+    effect: () => start(() => deps.displayLink.disconnect()),
+  });
+  listener.startListening({
+    actionCreator: startScan,
+    effect: () =>
       start(() =>
         deps.bluetooth.scan({ serviceUUIDs: [deps.serviceUUID], seconds: SCAN_SECONDS, allowDuplicates: true }),
-      );
-    }
-    return result;
-  };
+      ),
+  });
 }

@@ -1,7 +1,8 @@
 // Test helpers: the display link on a simulated central, run under jest's fake timers.
-import { SimulatedCentral, SimulatedDisplay, type DisplayConfig, type SimulatedCentralOptions } from '@local/display';
+import { ORVDeviceApi } from '@/core/device/ORVDeviceApi';
 import { EventBus } from '@/core/util/events';
-import { ORVDeviceApi } from './ORVDeviceApi';
+import { SimulatedCentral, type SimulatedCentralOptions } from './central';
+import { SimulatedDisplay, type DisplayConfig } from './display';
 
 export const PERIPHERAL = 'AA:BB:CC:00:00:01';
 
