@@ -38,7 +38,7 @@ export function GetStartedScreen() {
 
   return (
     <View style={styles.root} testID="GetStartedScreen">
-      <VideoView player={player} contentFit="cover" nativeControls={false} style={StyleSheet.absoluteFill} />
+      <VideoView player={player} contentFit="cover" nativeControls={false} style={styles.video} />
       <SafeAreaView style={styles.content}>
         <Image source={splashLogo} style={styles.logo} resizeMode="contain" />
         <View style={styles.bottom}>
@@ -94,6 +94,8 @@ function PressedGlow() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.darkBackground },
+  // a browser's video element keeps its own size unless told both
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
   logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT, marginTop: LOGO_MARGIN_TOP },
   bottom: { alignSelf: 'stretch', paddingHorizontal: SPACING.MEDIUM, paddingBottom: SPACING.HUGE, gap: SPACING.LARGE },
