@@ -8,6 +8,7 @@ import seed from '../local/seed/users.json';
 const IDENTITY = 'http://127.0.0.1:4100';
 const AUDIENCE = 'http://127.0.0.1:4000';
 const CREDENTIALS_KEY = 'orvane.identity.credentials';
+const CLIENT_ID = 'LocalProductionClient00000000000';
 
 export const SCREENSHOTS = path.join(__dirname, 'screenshots');
 
@@ -25,6 +26,16 @@ export async function storeSignedInUser(
   linkedSerial?: string,
 ) {
   const user = seedUser(username);
+  return storeSignedInAccount(page, request, user, linkedSerial);
+}
+
+/** Same, for any account of the identity service; gives the access token. */
+export async function storeSignedInAccount(
+  page: Page,
+  request: APIRequestContext,
+  user: { email: string; password: string },
+  linkedSerial?: string,
+): Promise<string> {
   const res = await request.post(`${IDENTITY}/oauth/token`, {
     data: {
       grant_type: 'http://auth0.com/oauth/grant-type/password-realm',
@@ -32,7 +43,7 @@ export async function storeSignedInUser(
       password: user.password,
       realm: 'Username-Password-Authentication',
       audience: AUDIENCE,
-      client_id: 'LocalProductionClient00000000000',
+      client_id: CLIENT_ID,
     },
   });
   if (!res.ok()) throw new Error(`sign-in refused: ${res.status()}`);
@@ -54,6 +65,25 @@ export async function storeSignedInUser(
     },
     [CREDENTIALS_KEY, JSON.stringify(credentials), linkedDevice && JSON.stringify(linkedDevice)],
   );
+  return body.access_token;
+}
+
+/** A new account at the identity service (no display, no holograms); the cloud makes its row on first use. */
+export async function signUpAccount(request: APIRequestContext, label: string) {
+  const user = {
+    email: `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvane.test`,
+    password: 'e2e-pass-2026',
+  };
+  const res = await request.post(`${IDENTITY}/dbconnections/signup`, {
+    data: {
+      client_id: CLIENT_ID,
+      email: user.email,
+      password: user.password,
+      connection: 'Username-Password-Authentication',
+    },
+  });
+  if (!res.ok()) throw new Error(`sign-up refused: ${res.status()}`);
+  return user;
 }
 
 export function screenshotPath(name: string): string {

@@ -6,7 +6,7 @@ import settings from '../config/settings.local.json';
 import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
 import { startCloud } from './cloud/server';
-import { defaultDisplays, startDisplayBridge, type Activation } from './display';
+import { defaultDisplays, displaysLine, startDisplayBridge, type Activation } from './display';
 import { startIdentity } from './identity';
 import { PORTS } from './ports';
 import { startWeb } from './web';
@@ -52,11 +52,18 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     }
     log(`display ${activation.serial}: no cloud accepted its token`);
   };
+  const displays = defaultDisplays((activation) => {
+    log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
+    void goOnline(activation);
+    opts.onDisplayActivated?.(activation);
+  });
+  // the browser build is the only web page that calls the services
+  const corsOrigins = [`http://127.0.0.1:${PORTS.web}`, `http://localhost:${PORTS.web}`];
   try {
     for (const env of ['production', 'staging'] as const) {
       const envDir = path.join(dataDir, env);
       fs.mkdirSync(envDir, { recursive: true });
-      services[`cdn:${env}`] = await startCdn({ dataDir: envDir, port: PORTS.cdn[env] });
+      services[`cdn:${env}`] = await startCdn({ dataDir: envDir, port: PORTS.cdn[env], corsOrigins });
       services[`cloud:${env}`] = await startCloud({
         environment: env,
         dataDir: envDir,
@@ -64,26 +71,22 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         identityJwksUrl: `http://127.0.0.1:${PORTS.identity[env]}/.well-known/jwks.json`,
         audience: settings[env].BASE_API_URL,
         cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
+        corsOrigins,
       });
       services[`identity:${env}`] = await startIdentity({
         port: PORTS.identity[env],
         audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
         clientId: settings[env].AUTH0_CLIENT_ID,
+        corsOrigins,
       });
     }
-    services.displayBridge = await startDisplayBridge({
-      port: PORTS.displayBridge,
-      displays: defaultDisplays((activation) => {
-        log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
-        void goOnline(activation);
-        opts.onDisplayActivated?.(activation);
-      }),
-    });
+    services.displayBridge = await startDisplayBridge({ port: PORTS.displayBridge, displays });
     services.web = await startWeb(opts.webRoot, PORTS.web);
   } catch (err) {
     await stopAll();
     throw err;
   }
   for (const [name, s] of Object.entries(services)) log(`${name.padEnd(20)} ${s.url}`);
+  log(displaysLine(displays));
   return { services, stop: stopAll };
 }

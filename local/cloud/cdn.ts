@@ -1,17 +1,18 @@
 import fs from 'node:fs';
-import https from 'node:https';
 import path from 'node:path';
 
 import selfsigned from 'selfsigned';
 import sharp from 'sharp';
 
-import { listen, sendJson, type Handler, type RunningServer } from '../lib/http';
+import { listen, queryOf, sendJson, type Route, type RunningServer } from '../lib/http';
 import { objectFile } from './objects';
 
 export interface CdnOptions {
   /** The cloud's data folder of the same environment: the CDN serves its stored objects. */
   dataDir: string;
   port?: number;
+  /** Browser origins allowed to read the pictures (the 3-D view draws them). */
+  corsOrigins?: readonly string[];
 }
 
 const FORMATS: Record<string, 'jpeg' | 'png' | 'webp'> = { jpg: 'jpeg', jpeg: 'jpeg', png: 'png', webp: 'webp' };
@@ -125,44 +126,41 @@ export async function renderImage(source: Buffer, req: ImageRequest): Promise<Bu
   return img.jpeg({ quality: 88 }).toBuffer();
 }
 
-export function cdnHandler(dataDir: string): Handler {
+export function cdnHandler(dataDir: string): Route {
   const cache = new Map<string, Buffer>();
-  return async (req, res) => {
-    const url = new URL(req.url ?? '/', 'https://local');
-    const match = /^\/objects\/([^/]+)$/.exec(url.pathname);
-    if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-    const file = objectFile(dataDir, match[1]!);
+  const handler: Route['handler'] = async (req, res) => {
+    const { id } = req.params as { id: string };
+    const file = objectFile(dataDir, id);
     if (!file || !fs.existsSync(file)) {
       sendJson(res, 404, { error: 'not_found', message: 'No such image' });
       return true;
     }
     let request: ImageRequest;
     try {
-      request = parseImageRequest(url.searchParams);
+      request = parseImageRequest(queryOf(req));
     } catch (err) {
       if (!(err instanceof BadRequest)) throw err;
       sendJson(res, 400, { error: 'bad_request', message: err.message });
       return true;
     }
-    const cacheKey = `${match[1]}|${JSON.stringify(request)}`;
+    const cacheKey = `${id}|${JSON.stringify(request)}`;
     let body = cache.get(cacheKey);
     if (!body) {
       body = await renderImage(fs.readFileSync(file), request);
       if (cache.size >= CACHE_ENTRIES) cache.delete(cache.keys().next().value!);
       cache.set(cacheKey, body);
     }
-    res.writeHead(200, {
-      'content-type': `image/${request.format}`,
-      'content-length': body.length,
-      'cache-control': 'public, max-age=31536000, immutable',
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    res
+      .code(200)
+      .headers({ 'content-type': `image/${request.format}`, 'cache-control': 'public, max-age=31536000, immutable' })
+      .send(body);
     return true;
   };
+  // HEAD is answered from GET
+  return { method: 'GET', url: '/objects/:id', handler };
 }
 
 export async function startCdn(opts: CdnOptions): Promise<RunningServer> {
   const { key, cert } = await loadCertificate(opts.dataDir);
-  const server = https.createServer({ key, cert });
-  return listen([cdnHandler(opts.dataDir)], { port: opts.port, server });
+  return listen([cdnHandler(opts.dataDir)], { port: opts.port, https: { key, cert }, corsOrigins: opts.corsOrigins });
 }

@@ -1,84 +1,82 @@
-import { execute, GraphQLError, parse, validate, type DocumentNode, type FormattedExecutionResult } from 'graphql';
+import { GraphQLError, parse } from 'graphql';
+import { createHandler } from 'graphql-http/lib/use/fastify';
 
-import { pathOf, readBody, sendJson, type Handler } from '../lib/http';
+import { sendJson, type ErrorBody, type Reply, type Req, type Route } from '../lib/http';
 import type { Authenticate } from './auth';
+import type { UserRow } from './db';
 import { CloudError } from './errors';
+import { MAX_TOKENS, validationRules } from './limits';
 import type { CloudModel } from './model';
 import { rootValue, type Context } from './resolvers';
 import { schema } from './schema';
 
-interface GraphQLRequest {
-  query?: unknown;
-  variables?: unknown;
-  operationName?: unknown;
-}
+const errorBody = (err: CloudError) => ({ errors: [err.toJSON()] });
 
-const errorBody = (err: CloudError): FormattedExecutionResult => ({ errors: [err.toJSON()] });
+const graphqlErrorBody: ErrorBody = (status, message) => ({
+  errors: [{ message, extensions: { code: status >= 500 ? 'INTERNAL_SERVER_ERROR' : 'BAD_REQUEST' } }],
+});
+
+// the request checks of the GraphQL-over-HTTP handler, whose messages are its own and short
+const REQUEST_MESSAGES = new Set([
+  'Missing query',
+  'Invalid query',
+  'Invalid variables',
+  'Invalid operationName',
+  'Invalid extensions',
+  'Unsupported method',
+]);
 
 /** Errors of our own reach the caller as they are; anything unexpected is masked. */
-function formatError(err: GraphQLError) {
+function formatError(err: Readonly<GraphQLError | Error>): GraphQLError {
+  if (!(err instanceof GraphQLError)) {
+    const message = REQUEST_MESSAGES.has(err.message) ? err.message : 'Bad request';
+    return new GraphQLError(message, { extensions: { code: 'BAD_REQUEST' } });
+  }
   if (err.originalError && !(err.originalError instanceof GraphQLError)) {
     console.error('[cloud] resolver failed:', err.originalError);
-    return {
-      message: 'Internal server error',
-      locations: err.locations,
+    return new GraphQLError('Internal server error', {
+      nodes: err.nodes,
+      source: err.source,
+      positions: err.positions,
       path: err.path,
       extensions: { code: 'INTERNAL_SERVER_ERROR' },
-    };
+    });
   }
-  return err.toJSON();
+  return err;
 }
 
-export function graphqlHandler(model: CloudModel, authenticate: Authenticate): Handler {
-  return async (req, res) => {
-    if (pathOf(req) !== '/api/graphql') return false;
-    if (req.method !== 'POST') {
-      sendJson(res, 405, errorBody(new CloudError('BAD_USER_INPUT', 'Use POST')), { allow: 'POST' });
-      return true;
-    }
-    let viewer;
-    try {
-      viewer = await authenticate(req);
-    } catch (err) {
-      if (!(err instanceof CloudError)) throw err;
-      sendJson(res, err.status, errorBody(err));
-      return true;
-    }
-    let body: GraphQLRequest;
-    try {
-      body = JSON.parse((await readBody(req, 1024 * 1024)).toString('utf8')) as GraphQLRequest;
-    } catch {
-      sendJson(res, 400, errorBody(new CloudError('BAD_USER_INPUT', 'The body is not JSON')));
-      return true;
-    }
-    if (typeof body.query !== 'string') {
-      sendJson(res, 400, errorBody(new CloudError('BAD_USER_INPUT', 'Missing query')));
-      return true;
-    }
-    let document: DocumentNode;
-    try {
-      document = parse(body.query);
-    } catch (err) {
-      sendJson(res, 400, { errors: [(err as GraphQLError).toJSON()] });
-      return true;
-    }
-    const invalid = validate(schema, document);
-    if (invalid.length) {
-      sendJson(res, 400, { errors: invalid.map((e) => e.toJSON()) });
-      return true;
-    }
-    const contextValue: Context = { model, viewer };
-    const result = await execute({
-      schema,
-      document,
-      rootValue,
-      contextValue,
-      variableValues: (body.variables as Record<string, unknown> | null) ?? undefined,
-      operationName: typeof body.operationName === 'string' ? body.operationName : undefined,
-    });
-    const out: FormattedExecutionResult = { data: result.data };
-    if (result.errors?.length) out.errors = result.errors.map(formatError);
-    sendJson(res, 200, out);
-    return true;
-  };
+export function graphqlHandler(model: CloudModel, authenticate: Authenticate): Route[] {
+  // the caller is known before the body is read
+  const viewers = new WeakMap<Req, UserRow>();
+  const handle = createHandler<Record<PropertyKey, unknown>>({
+    schema,
+    rootValue,
+    parse: (source) => parse(source, { maxTokens: MAX_TOKENS }),
+    validationRules,
+    formatError,
+    context: (req) => ({ model, viewer: viewers.get(req.raw)! }) satisfies Context,
+  }) as unknown as (req: Req, res: Reply) => Promise<void>;
+  return [
+    {
+      method: 'POST',
+      url: '/api/graphql',
+      errorBody: graphqlErrorBody,
+      onRequest: async (req, res) => {
+        try {
+          viewers.set(req, await authenticate(req.raw));
+        } catch (err) {
+          if (!(err instanceof CloudError)) throw err;
+          sendJson(res, err.status, errorBody(err));
+          return res;
+        }
+      },
+      handler: (req, res) => handle(req, res),
+    },
+    {
+      method: ['GET', 'PUT', 'PATCH', 'DELETE'],
+      url: '/api/graphql',
+      handler: (_req, res) =>
+        sendJson(res, 405, errorBody(new CloudError('BAD_USER_INPUT', 'Use POST')), { allow: 'POST' }),
+    },
+  ];
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type http from 'node:http';
 
-import { pathOf, readBody, sendJson, type Handler } from '../lib/http';
+import { queryOf, readBody, sendJson, type Req, type Reply, type Route } from '../lib/http';
 
 /** One point of line protocol, with its fields typed as the protocol marks them. */
 export interface ReceivedPoint {
@@ -37,7 +37,7 @@ export interface IntakeSettings {
 }
 
 export interface Intake {
-  handlers: Handler[];
+  handlers: Route[];
   points: ReceivedPoint[];
   /** each accepted write's body, as sent */
   writes: { org: string; bucket: string; precision: string; body: string }[];
@@ -173,13 +173,8 @@ export function createIntake(settings: IntakeSettings): Intake {
   };
 
   // the metrics database's write API: /api/v2/write?org=&bucket=&precision=, "Token <token>"
-  const metricsWrite: Handler = async (req, res) => {
-    if (pathOf(req) !== '/api/v2/write') return false;
-    if (req.method !== 'POST') {
-      sendJson(res, 405, { code: 'method not allowed', message: 'allow: POST' });
-      return true;
-    }
-    const query = new URL(req.url ?? '/', 'http://local').searchParams;
+  const metricsWrite = async (req: Req, res: Reply) => {
+    const query = queryOf(req);
     const auth = req.headers.authorization ?? '';
     if (auth !== `Token ${settings.token}` && auth !== `Bearer ${settings.token}`) {
       sendJson(res, 401, { code: 'unauthorized', message: 'unauthorized access' });
@@ -200,7 +195,7 @@ export function createIntake(settings: IntakeSettings): Intake {
       sendJson(res, 400, { code: 'invalid', message: `invalid precision "${precision}"` });
       return true;
     }
-    const body = await readText(req);
+    const body = await readText(req.raw);
     let points;
     try {
       points = parseLineProtocol(body);
@@ -210,29 +205,27 @@ export function createIntake(settings: IntakeSettings): Intake {
     }
     intake.writes.push({ org, bucket, precision, body });
     for (const p of points) intake.points.push({ ...p, org, bucket, precision });
-    res.writeHead(204);
-    res.end();
+    res.code(204).send();
     return true;
   };
 
   // crash-report envelopes: /api/<project>/envelope/ with the DSN's public key
-  const crashEnvelope: Handler = async (req, res) => {
-    const match = /^\/api\/([^/]+)\/envelope\/?$/.exec(pathOf(req));
-    if (!match || req.method !== 'POST') return false;
-    const query = new URL(req.url ?? '/', 'http://local').searchParams;
+  const crashEnvelope = async (req: Req, res: Reply) => {
+    const project = (req.params as { project: string }).project;
+    const query = queryOf(req);
     const authHeader = String(req.headers['x-sentry-auth'] ?? '');
     const key = query.get('sentry_key') ?? /sentry_key=([^,\s]+)/.exec(authHeader)?.[1];
-    const raw = await readText(req);
+    const raw = await readText(req.raw);
     let envelope: ReceivedEnvelope;
     try {
-      envelope = parseEnvelope(raw, match[1]!);
+      envelope = parseEnvelope(raw, project);
     } catch {
       sendJson(res, 400, { detail: 'invalid envelope' });
       return true;
     }
     // browser SDKs put the key in the envelope header's DSN instead of the query
     const headerKey = typeof envelope.header.dsn === 'string' ? new URL(envelope.header.dsn).username : undefined;
-    if (match[1] !== projectId || (key ?? headerKey) !== publicKey) {
+    if (project !== projectId || (key ?? headerKey) !== publicKey) {
       sendJson(res, 403, { detail: 'invalid project or key' });
       return true;
     }
@@ -241,6 +234,14 @@ export function createIntake(settings: IntakeSettings): Intake {
     return true;
   };
 
-  intake.handlers.push(metricsWrite, crashEnvelope);
+  intake.handlers.push(
+    { method: 'POST', url: '/api/v2/write', rawBody: true, handler: metricsWrite },
+    {
+      method: ['GET', 'PUT', 'PATCH', 'DELETE'],
+      url: '/api/v2/write',
+      handler: (_req, res) => sendJson(res, 405, { code: 'method not allowed', message: 'allow: POST' }),
+    },
+    { method: 'POST', url: '/api/:project/envelope', rawBody: true, handler: crashEnvelope },
+  );
   return intake;
 }

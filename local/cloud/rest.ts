@@ -3,9 +3,10 @@ import type http from 'node:http';
 
 import busboy from 'busboy';
 
-import { pathOf, readBody, sendJson, type Handler } from '../lib/http';
+import { queryOf, sendJson, type Reply, type Req, type Route } from '../lib/http';
 import { bearerToken, type Authenticate } from './auth';
 import { CloudError } from './errors';
+import type { UserRow } from './db';
 import { hashToken, type CloudModel } from './model';
 import { newObjectId, storeImage } from './objects';
 
@@ -13,7 +14,7 @@ const MAX_UPLOAD_BYTES = 30 * 1024 * 1024;
 const UPLOAD_GRANT_MS = 15 * 60 * 1000;
 const EXTENSIONS = ['.jpg', '.jpeg', '.png', '.heic'];
 
-function sendError(res: http.ServerResponse, err: unknown) {
+function sendError(res: Reply, err: unknown) {
   if (err instanceof CloudError) {
     sendJson(res, err.status, { error: err.code, message: err.message });
     return;
@@ -21,14 +22,10 @@ function sendError(res: http.ServerResponse, err: unknown) {
   throw err;
 }
 
-async function readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
-  const text = (await readBody(req, 1024 * 1024)).toString('utf8');
-  try {
-    const value = JSON.parse(text || '{}') as unknown;
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
-  } catch {
-    // fall through
-  }
+/** The parsed JSON body; an empty body reads as an empty object. */
+async function readJson(req: Req): Promise<Record<string, unknown>> {
+  const value = req.body ?? {};
+  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
   throw new CloudError('BAD_USER_INPUT', 'The body is not a JSON object');
 }
 
@@ -39,37 +36,44 @@ function intParam(value: string | null | undefined, name: string): number {
 }
 
 /** The REST sub-API under "/api" and the upload endpoint, each authorised by the user's token. */
-export function restHandler(model: CloudModel, authenticate: Authenticate): Handler {
-  return async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    const path = url.pathname;
-    const displayMatch = /^\/api\/display\/([^/]+)$/.exec(path);
-    const route =
-      req.method === 'DELETE' && path === '/api/user/delete'
-        ? 'deleteUser'
-        : req.method === 'PATCH' && displayMatch
-          ? 'customizeDisplay'
-          : req.method === 'POST' && path === '/api/upload'
-            ? 'upload'
-            : null;
-    if (!route) return false;
-    try {
-      const viewer = await authenticate(req);
-      if (route === 'deleteUser') {
-        sendJson(res, 200, model.deleteUser(viewer, intParam(url.searchParams.get('id'), 'id')));
-      } else if (route === 'customizeDisplay') {
+export function restHandler(model: CloudModel, authenticate: Authenticate): Route[] {
+  const authorised =
+    (run: (req: Req, res: Reply, viewer: UserRow) => Promise<unknown> | unknown) => async (req: Req, res: Reply) => {
+      try {
+        const viewer = await authenticate(req.raw);
+        await run(req, res, viewer);
+      } catch (err) {
+        sendError(res, err);
+      }
+      return true;
+    };
+  return [
+    {
+      method: 'DELETE',
+      url: '/api/user/delete',
+      handler: authorised((req, res, viewer) => {
+        sendJson(res, 200, model.deleteUser(viewer, intParam(queryOf(req).get('id'), 'id')));
+      }),
+    },
+    {
+      method: 'PATCH',
+      url: '/api/display/:id',
+      handler: authorised(async (req, res, viewer) => {
         const body = await readJson(req);
-        sendJson(res, 200, model.customizeDisplay(viewer, intParam(displayMatch![1], 'id'), body.name));
-      } else {
+        const { id } = req.params as { id: string };
+        sendJson(res, 200, model.customizeDisplay(viewer, intParam(id, 'id'), body.name));
+      }),
+    },
+    {
+      method: 'POST',
+      url: '/api/upload',
+      handler: authorised(async (req, res, viewer) => {
         const body = await readJson(req);
         if (typeof body.file !== 'string' || !body.file) throw new CloudError('BAD_USER_INPUT', '"file" is required');
         sendJson(res, 200, createUploadGrant(model, viewer.id, body.file));
-      }
-    } catch (err) {
-      sendError(res, err);
-    }
-    return true;
-  };
+      }),
+    },
+  ];
 }
 
 /**
@@ -104,16 +108,11 @@ interface Grant {
 }
 
 /** The object store: takes a presigned form post and answers 204. */
-export function objectStoreHandler(model: CloudModel): Handler {
-  return async (req, res) => {
-    if (pathOf(req) !== '/store') return false;
-    if (req.method !== 'POST') {
-      sendJson(res, 405, { error: 'MethodNotAllowed', message: 'Use a form POST' });
-      return true;
-    }
+export function objectStoreHandler(model: CloudModel): Route[] {
+  const handler = async (req: Req, res: Reply) => {
     let form: { fields: Record<string, string>; file: Buffer | null };
     try {
-      form = await readForm(req);
+      form = await readForm(req.raw);
     } catch (err) {
       const tooLarge = (err as Error).message === 'EntityTooLarge';
       sendJson(res, tooLarge ? 413 : 400, {
@@ -151,10 +150,17 @@ export function objectStoreHandler(model: CloudModel): Handler {
       return true;
     }
     model.db.prepare('UPDATE upload_grants SET used = 1 WHERE key = ?').run(grant.key);
-    res.writeHead(204);
-    res.end();
+    res.code(204).send();
     return true;
   };
+  return [
+    { method: 'POST', url: '/store', rawBody: true, handler },
+    {
+      method: ['GET', 'PUT', 'PATCH', 'DELETE'],
+      url: '/store',
+      handler: (_req, res) => sendJson(res, 405, { error: 'MethodNotAllowed', message: 'Use a form POST' }),
+    },
+  ];
 }
 
 function readForm(req: http.IncomingMessage): Promise<{ fields: Record<string, string>; file: Buffer | null }> {
@@ -199,12 +205,10 @@ function readForm(req: http.IncomingMessage): Promise<{ fields: Record<string, s
  * What a display reports about itself (online, firmware version), authorised by the access
  * token it received when it was linked.
  */
-export function deviceHandler(model: CloudModel): Handler {
-  return async (req, res) => {
-    if (pathOf(req) !== '/api/device/status') return false;
+export function deviceHandler(model: CloudModel): Route {
+  const handler = async (req: Req, res: Reply) => {
     try {
-      if (req.method !== 'POST') throw new CloudError('BAD_USER_INPUT', 'Use POST');
-      const token = bearerToken(req);
+      const token = bearerToken(req.raw);
       const display = token ? model.displayForToken(token) : undefined;
       if (!display) throw new CloudError('UNAUTHENTICATED', 'Invalid display token');
       const body = await readJson(req);
@@ -221,4 +225,5 @@ export function deviceHandler(model: CloudModel): Handler {
     }
     return true;
   };
+  return { method: 'POST', url: '/api/device/status', handler };
 }

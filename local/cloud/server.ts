@@ -1,4 +1,4 @@
-import { listen, pathOf, sendJson, type Handler, type RunningServer } from '../lib/http';
+import { listen, sendJson, type Route, type RunningServer } from '../lib/http';
 import { makeAuthenticate } from './auth';
 import { openDb, type Db } from './db';
 import { graphqlHandler } from './graphql';
@@ -27,6 +27,8 @@ export interface CloudOptions {
   syncStepMs?: number;
   /** Seed accounts; local/seed/users.json when not given. */
   seedFile?: string;
+  /** Browser origins allowed to call (the browser build's own). */
+  corsOrigins?: readonly string[];
 }
 
 export interface CloudServer extends RunningServer {
@@ -38,11 +40,11 @@ export interface CloudServer extends RunningServer {
   db: Db;
 }
 
-function healthHandler(environment: string): Handler {
-  return (req, res) => {
-    if (req.method !== 'GET' || pathOf(req) !== '/api/health') return false;
-    sendJson(res, 200, { ok: true, environment });
-    return true;
+function healthHandler(environment: string): Route {
+  return {
+    method: 'GET',
+    url: '/api/health',
+    handler: (_req, res) => sendJson(res, 200, { ok: true, environment }),
   };
 }
 
@@ -61,7 +63,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
   );
   const intake = createIntake(localIntakeSettings(opts.environment));
   // Each service area adds its handlers here, most specific first.
-  const handlers: Handler[] = [
+  const handlers: (Route | Route[])[] = [
     healthHandler(opts.environment),
     ...intake.handlers,
     graphqlHandler(model, authenticate),
@@ -69,7 +71,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     objectStoreHandler(model),
     deviceHandler(model),
   ];
-  const running = await listen(handlers, { port: opts.port });
+  const running = await listen(handlers, { port: opts.port, corsOrigins: opts.corsOrigins });
   publicUrl = running.url;
   await seedIfEmpty(model, opts.seedFile);
 

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { SimulatedCentral } from './central';
-import type { DisplayFault, SimulatedDisplay } from './display';
+import { describeDisplays, type DisplayFault, type SimulatedDisplay } from './display';
 
 export interface DisplayBridgeOptions {
   displays: SimulatedDisplay[];
@@ -42,6 +42,8 @@ const OPERATIONS: Record<string, Handler> = {
   injectFault: (c, [serial, fault]) => displayOf(c, serial).injectFault(fault as DisplayFault),
   clearFaults: (c, [serial]) => displayOf(c, serial).clearFaults(),
   dropLink: (c, [serial]) => displayOf(c, serial).dropLink(),
+  setPowered: (c, [serial, on]) => displayOf(c, serial).setPowered(on === true),
+  listDisplays: (c) => describeDisplays(c.displays),
 };
 
 function displayOf(central: SimulatedCentral, serial: unknown): SimulatedDisplay {

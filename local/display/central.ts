@@ -114,9 +114,13 @@ export class SimulatedCentral implements BluetoothCentral {
   private advertisement(d: SimulatedDisplay): DiscoveredPeripheral {
     return {
       id: d.id,
-      name: d.serial,
+      name: d.advertisedName,
       rssi: d.rssi,
-      advertising: { localName: d.serial, serviceUUIDs: [SERVICE_UUID], isConnectable: true },
+      advertising: {
+        ...(d.advertisedName === null ? {} : { localName: d.advertisedName }),
+        serviceUUIDs: [SERVICE_UUID],
+        isConnectable: true,
+      },
     };
   }
 
@@ -147,8 +151,8 @@ export class SimulatedCentral implements BluetoothCentral {
     const wanted = serviceUUIDs.length === 0 || serviceUUIDs.some((uuid) => sameUuid(uuid, SERVICE_UUID));
     const advertise = () => {
       for (const d of this.displays) {
-        // a linked display no longer advertises
-        if (d.linked || !wanted) continue;
+        // a linked display no longer advertises, one switched off never does
+        if (d.linked || !d.poweredOn || !wanted) continue;
         if (!allowDuplicates && seen.has(d.id)) continue;
         seen.add(d.id);
         this.emit('discovered', this.advertisement(d));

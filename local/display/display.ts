@@ -40,6 +40,10 @@ export interface DisplayConfig {
   serial: string;
   /** peripheral id the central reports */
   id?: string;
+  /** name in its advertisement: the serial unless given (null: advertises no name) */
+  advertisedName?: string | null;
+  /** switched on at start (default true); a display that is off neither advertises nor links */
+  poweredOn?: boolean;
   firmwareVersion?: string;
   hardwareId?: string;
   networks?: SimulatedNetwork[];
@@ -113,6 +117,8 @@ function encodeAnswer(body: object): number[] {
 export class SimulatedDisplay {
   readonly serial: string;
   readonly id: string;
+  readonly advertisedName: string | null;
+  poweredOn: boolean;
   firmwareVersion: string;
   readonly hardwareId: string;
   readonly maxWriteLength: number;
@@ -152,6 +158,8 @@ export class SimulatedDisplay {
   constructor(config: DisplayConfig) {
     this.serial = config.serial;
     this.id = config.id ?? `sim-${config.serial}`;
+    this.advertisedName = config.advertisedName === undefined ? config.serial : config.advertisedName;
+    this.poweredOn = config.poweredOn ?? true;
     this.firmwareVersion = config.firmwareVersion ?? 'v1.2.0';
     this.hardwareId = config.hardwareId ?? `hw-${config.serial.toLowerCase()}`;
     this.maxWriteLength = config.maxWriteLength ?? 182;
@@ -195,8 +203,15 @@ export class SimulatedDisplay {
     return this.link !== null;
   }
 
+  /** Switching off ends the link; a display that is off does not answer a central at all. */
+  setPowered(on: boolean): void {
+    this.poweredOn = on;
+    if (!on) this.dropLink();
+  }
+
   /** A central asks for a link: 'accept', or a refusal by error or by never answering. */
   connectionAttempt(): 'accept' | 'error' | 'hang' {
+    if (!this.poweredOn) return 'hang';
     const index = this.faults.findIndex((f) => f.type === 'refuseConnect');
     if (index >= 0) {
       const fault = this.faults.splice(index, 1)[0] as Extract<DisplayFault, { type: 'refuseConnect' }>;
@@ -439,4 +454,32 @@ export class SimulatedDisplay {
       return new TextDecoder().decode(new Uint8Array(bytes));
     });
   }
+}
+
+export interface DisplaySummary {
+  serial: string;
+  advertisedName: string | null;
+  firmwareVersion: string;
+  poweredOn: boolean;
+  linked: boolean;
+}
+
+export function describeDisplays(displays: readonly SimulatedDisplay[]): DisplaySummary[] {
+  return displays.map((d) => ({
+    serial: d.serial,
+    advertisedName: d.advertisedName,
+    firmwareVersion: d.firmwareVersion,
+    poweredOn: d.poweredOn,
+    linked: d.linked,
+  }));
+}
+
+/** One line for the stack's start output: which displays are switched on, and their firmware. */
+export function displaysLine(displays: readonly SimulatedDisplay[]): string {
+  const part = (on: boolean) =>
+    displays
+      .filter((d) => d.poweredOn === on)
+      .map((d) => `${d.advertisedName ?? `(no name, ${d.serial})`} ${d.firmwareVersion}`)
+      .join(', ') || 'none';
+  return `simulated displays on: ${part(true)}; off: ${part(false)}`;
 }

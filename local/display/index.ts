@@ -5,6 +5,9 @@ export { ManualClock, systemClock, type Clock } from './clock';
 export { SimulatedCentral, type CentralTiming, type SimulatedCentralOptions } from './central';
 export {
   SimulatedDisplay,
+  describeDisplays,
+  displaysLine,
+  type DisplaySummary,
   type Activation,
   type DisplayConfig,
   type DisplayFault,

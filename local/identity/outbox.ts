@@ -1,4 +1,4 @@
-import { pathOf, type Handler } from '../lib/http';
+import type { Route } from '../lib/http';
 import { escapeHtml, sendHtml } from './pages';
 
 export interface OutboxMail {
@@ -10,9 +10,8 @@ export interface OutboxMail {
 }
 
 /** The mail the service would have sent, newest first: nothing leaves the machine. */
-export function outboxHandler(outbox: readonly OutboxMail[]): Handler {
-  return (req, res) => {
-    if (req.method !== 'GET' || pathOf(req) !== '/outbox') return false;
+export function outboxRoute(outbox: readonly OutboxMail[]): Route {
+  const handler: Route['handler'] = (_req, res) => {
     const mails = [...outbox]
       .reverse()
       .map(
@@ -31,4 +30,5 @@ export function outboxHandler(outbox: readonly OutboxMail[]): Handler {
     );
     return true;
   };
+  return { method: 'GET', url: '/outbox', handler };
 }

@@ -1,13 +1,12 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
-import type http from 'node:http';
 
 import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWK } from 'jose';
 
-import { listen, pathOf, readBody, sendJson, type Handler, type RunningServer } from '../lib/http';
-import { outboxHandler, type OutboxMail } from './outbox';
+import { listen, queryOf, sendJson, type Handler, type Req, type Route, type RunningServer } from '../lib/http';
+import { outboxRoute, type OutboxMail } from './outbox';
 import { escapeHtml, sendHtml } from './pages';
-import { SOCIAL_CONNECTIONS, SocialIdentities, socialSignInHandlers, type PendingAuthorization } from './social';
+import { SOCIAL_CONNECTIONS, SocialIdentities, socialSignInRoutes, type PendingAuthorization } from './social';
 import { UserDirectory, verifyPassword, type IdentityUser } from './users';
 
 export const DATABASE_CONNECTION = 'Username-Password-Authentication';
@@ -28,6 +27,8 @@ export interface IdentityOptions {
   seedFile?: string;
   /** Test identities of the Google and Apple page. */
   socialSeedFile?: string;
+  /** Browser origins allowed to call (the browser build's own). */
+  corsOrigins?: readonly string[];
 }
 
 export interface IdentityServer extends RunningServer {
@@ -68,20 +69,16 @@ function signupError(code: string, description: string, extra: Record<string, un
   return new HttpError(400, { name: 'BadRequestError', code, description, statusCode: 400, ...extra });
 }
 
-async function readParams(req: http.IncomingMessage): Promise<Params> {
-  const text = (await readBody(req, 1024 * 1024)).toString('utf8');
-  if (!text) return {};
-  const type = req.headers['content-type'] ?? '';
-  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text));
-  try {
-    const parsed = JSON.parse(text) as unknown;
-    if (!parsed || typeof parsed !== 'object') throw new Error('not an object');
-    const out: Params = {};
-    for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
-    return out;
-  } catch {
+/** The text fields of a JSON or form body. */
+async function readParams(req: Req): Promise<Params> {
+  const parsed = req.body as unknown;
+  if (parsed === undefined || parsed === null) return {};
+  if (typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw oauthError(400, 'invalid_request', 'The request body is not valid JSON.');
   }
+  const out: Params = {};
+  for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
+  return out;
 }
 
 export async function startIdentity(opts: IdentityOptions): Promise<IdentityServer> {
@@ -191,7 +188,6 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   }
 
   const tokenHandler: Handler = async (req, res) => {
-    if (req.method !== 'POST' || pathOf(req) !== '/oauth/token') return false;
     const p = await readParams(req);
     checkClient(p.client_id);
     if (p.grant_type === PASSWORD_REALM_GRANT)
@@ -205,7 +201,6 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   };
 
   const signupHandler: Handler = async (req, res) => {
-    if (req.method !== 'POST' || pathOf(req) !== '/dbconnections/signup') return false;
     const p = await readParams(req);
     checkClient(p.client_id);
     if (p.connection !== DATABASE_CONNECTION) throw signupError('invalid_connection', 'Connection does not exist.');
@@ -240,7 +235,6 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   };
 
   const changePasswordHandler: Handler = async (req, res) => {
-    if (req.method !== 'POST' || pathOf(req) !== '/dbconnections/change_password') return false;
     const p = await readParams(req);
     checkClient(p.client_id);
     if (p.connection !== DATABASE_CONNECTION) throw oauthError(400, 'invalid_request', 'Connection does not exist.');
@@ -259,15 +253,12 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
         sentAt: new Date().toISOString(),
       });
     }
-    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end("We've just sent you an email to reset your password.");
+    res.code(200).type('text/plain; charset=utf-8').send("We've just sent you an email to reset your password.");
     return true;
   };
 
   const resetPageHandler: Handler = async (req, res) => {
-    if (pathOf(req) !== '/lo/reset') return false;
-    const p: Params =
-      req.method === 'POST' ? await readParams(req) : Object.fromEntries(new URL(req.url ?? '/', baseUrl).searchParams);
+    const p: Params = req.method === 'POST' ? await readParams(req) : Object.fromEntries(queryOf(req));
     const ticketId = p.ticket;
     const ticket = ticketId ? resetTickets.get(ticketId) : undefined;
     const user = ticket && ticket.expires > Date.now() ? users.bySubject(ticket.sub) : undefined;
@@ -297,7 +288,6 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   };
 
   const userInfoHandler: Handler = async (req, res) => {
-    if (req.method !== 'GET' || pathOf(req) !== '/userinfo') return false;
     const match = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '');
     let user: TokenSubject | undefined;
     if (match?.[1]) {
@@ -309,8 +299,7 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
       }
     }
     if (!user) {
-      res.writeHead(401, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('Unauthorized');
+      res.code(401).type('text/plain; charset=utf-8').send('Unauthorized');
       return true;
     }
     sendJson(res, 200, {
@@ -324,26 +313,16 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
     return true;
   };
 
-  const wellKnownHandler: Handler = (req, res) => {
-    if (req.method !== 'GET') return false;
-    const p = pathOf(req);
-    if (p === '/.well-known/jwks.json') {
-      sendJson(res, 200, { keys: [publicJwk] });
-      return true;
-    }
-    if (p === '/.well-known/openid-configuration') {
-      sendJson(res, 200, {
-        issuer: issuer(),
-        authorization_endpoint: `${baseUrl}/authorize`,
-        token_endpoint: `${baseUrl}/oauth/token`,
-        userinfo_endpoint: `${baseUrl}/userinfo`,
-        jwks_uri: `${baseUrl}/.well-known/jwks.json`,
-        id_token_signing_alg_values_supported: ['RS256'],
-      });
-      return true;
-    }
-    return false;
-  };
+  const jwksHandler: Handler = (_req, res) => sendJson(res, 200, { keys: [publicJwk] });
+  const wellKnownHandler: Handler = (_req, res) =>
+    sendJson(res, 200, {
+      issuer: issuer(),
+      authorization_endpoint: `${baseUrl}/authorize`,
+      token_endpoint: `${baseUrl}/oauth/token`,
+      userinfo_endpoint: `${baseUrl}/userinfo`,
+      jwks_uri: `${baseUrl}/.well-known/jwks.json`,
+      id_token_signing_alg_values_supported: ['RS256'],
+    });
 
   // service errors answer in the service's own shapes
   const guard =
@@ -358,14 +337,13 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
       }
     };
 
-  const handlers = [
-    tokenHandler,
-    signupHandler,
-    changePasswordHandler,
-    resetPageHandler,
-    ...socialSignInHandlers({
+  const handlers: Route[] = [
+    { method: 'POST', url: '/oauth/token', handler: tokenHandler },
+    { method: 'POST', url: '/dbconnections/signup', handler: signupHandler },
+    { method: 'POST', url: '/dbconnections/change_password', handler: changePasswordHandler },
+    { method: ['GET', 'POST'], url: '/lo/reset', handler: resetPageHandler },
+    ...socialSignInRoutes({
       identities: social,
-      baseUrl: () => baseUrl,
       clientId: opts.clientId,
       audience: opts.audience,
       readParams,
@@ -375,11 +353,19 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
         return code;
       },
     }),
-    outboxHandler(outbox),
-    userInfoHandler,
-    wellKnownHandler,
-  ].map(guard);
-  const running = await listen(handlers, { port: opts.port });
+    outboxRoute(outbox),
+    { method: 'GET', url: '/userinfo', handler: userInfoHandler },
+    { method: 'GET', url: '/.well-known/jwks.json', handler: jwksHandler },
+    { method: 'GET', url: '/.well-known/openid-configuration', handler: wellKnownHandler },
+  ].map((route) => ({ ...route, handler: guard(route.handler) }));
+  const running = await listen(handlers, {
+    port: opts.port,
+    corsOrigins: opts.corsOrigins,
+    errorBody: (status, message) => ({
+      error: status >= 500 ? 'server_error' : 'invalid_request',
+      error_description: message,
+    }),
+  });
   baseUrl = running.url;
 
   return {

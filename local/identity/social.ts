@@ -1,8 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import type http from 'node:http';
 
-import { pathOf, type Handler } from '../lib/http';
+import { queryOf, type Handler, type Reply, type Req, type Route } from '../lib/http';
 import { escapeHtml, isAllowedRedirect, sendHtml, withQuery } from './pages';
 
 // The hosted sign-in of the two social connections. No outside provider is reached: the page offers
@@ -87,11 +86,10 @@ export interface PendingAuthorization {
 
 export interface SocialSignInDeps {
   identities: SocialIdentities;
-  baseUrl(): string;
   /** When set, only this client is served. */
   clientId?: string;
   audience: string;
-  readParams(req: http.IncomingMessage): Promise<Params>;
+  readParams(req: Req): Promise<Params>;
   /** A single-use code for the chosen identity. */
   issueCode(pending: PendingAuthorization, sub: string): string;
 }
@@ -120,12 +118,11 @@ ${choices || '<p>No test identity yet.</p>'}
 <button type="submit" name="action" value="cancel">Cancel</button></form>`;
 }
 
-export function socialSignInHandlers(deps: SocialSignInDeps): Handler[] {
+export function socialSignInRoutes(deps: SocialSignInDeps): Route[] {
   const pending = new Map<string, PendingAuthorization>();
 
   const authorize: Handler = (req, res) => {
-    if (req.method !== 'GET' || pathOf(req) !== '/authorize') return false;
-    const q = new URL(req.url ?? '/', deps.baseUrl()).searchParams;
+    const q = queryOf(req);
     const redirectUri = q.get('redirect_uri') ?? '';
     const clientId = q.get('client_id') ?? '';
     const connection = q.get('connection') ?? '';
@@ -140,8 +137,7 @@ export function socialSignInHandlers(deps: SocialSignInDeps): Handler[] {
     const state = q.get('state') ?? undefined;
     const audience = q.get('audience') ?? undefined;
     const fail = (error: string, description: string) => {
-      res.writeHead(302, { location: withQuery(redirectUri, { error, error_description: description, state }) });
-      res.end();
+      res.redirect(withQuery(redirectUri, { error, error_description: description, state }), 302);
       return true;
     };
     if (!isSocialConnection(connection)) return fail('invalid_request', 'the connection was not found');
@@ -168,7 +164,7 @@ export function socialSignInHandlers(deps: SocialSignInDeps): Handler[] {
     return true;
   };
 
-  const answer = (res: http.ServerResponse, request: PendingAuthorization, result: Params) => {
+  const answer = (res: Reply, request: PendingAuthorization, result: Params) => {
     if (request.responseMode === 'web_message') {
       // a browser pop-up: hand the result to the app window that opened it, only at the redirect's origin
       const message = JSON.stringify({ type: 'authorization_response', response: result }).replace(/</g, '\\u003c');
@@ -179,13 +175,11 @@ export function socialSignInHandlers(deps: SocialSignInDeps): Handler[] {
         `<p>Returning to the app…</p><script>if (window.opener) window.opener.postMessage(${message}, ${origin}); window.close();</script>`,
       );
     } else {
-      res.writeHead(302, { location: withQuery(request.redirectUri, result) });
-      res.end();
+      res.redirect(withQuery(request.redirectUri, result), 302);
     }
   };
 
   const continueSignIn: Handler = async (req, res) => {
-    if (req.method !== 'POST' || pathOf(req) !== '/authorize/continue') return false;
     const p = await deps.readParams(req);
     const request = p.tx ? pending.get(p.tx) : undefined;
     if (!request || !p.tx) {
@@ -225,5 +219,8 @@ export function socialSignInHandlers(deps: SocialSignInDeps): Handler[] {
     return true;
   };
 
-  return [authorize, continueSignIn];
+  return [
+    { method: 'GET', url: '/authorize', handler: authorize },
+    { method: 'POST', url: '/authorize/continue', handler: continueSignIn },
+  ];
 }

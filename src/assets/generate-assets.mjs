@@ -196,6 +196,83 @@ async function loadingDots() {
     .toFile(path.join(images, 'dots_loading.gif'));
 }
 
+// The display as the set-up screens draw it: a dark block with a glowing layered picture inside,
+// on a small foot. Shared by the device card, the power-on picture and the pairing animation.
+function displayBody(glow = 1) {
+  return `<defs>
+      <linearGradient id="frame" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2a2d45"/><stop offset="1" stop-color="#0d0e1c"/></linearGradient>
+      <linearGradient id="holo" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#4AC7FA"/><stop offset="1" stop-color="#E649F5"/></linearGradient>
+    </defs>
+    <rect x="30" y="18" width="60" height="74" rx="8" fill="url(#frame)" stroke="#645f91" stroke-width="1.5"/>
+    <rect x="37" y="25" width="46" height="56" rx="4" fill="#050611"/>
+    <g opacity="${glow.toFixed(2)}">
+      <path d="M60 34 L74 42 L60 50 L46 42 Z" fill="url(#holo)" fill-opacity="0.9"/>
+      <path d="M46 48 L60 56 L74 48" fill="none" stroke="url(#holo)" stroke-width="2.5" stroke-linejoin="round"/>
+      <path d="M46 55 L60 63 L74 55" fill="none" stroke="url(#holo)" stroke-width="2.5" stroke-linejoin="round" stroke-opacity="0.6"/>
+    </g>
+    <circle cx="80" cy="87" r="1.8" fill="#4AC7FA" fill-opacity="${glow.toFixed(2)}"/>
+    <rect x="48" y="92" width="24" height="6" rx="2" fill="#1b1c2e"/>`;
+}
+
+// Device card picture, 120 x 120 at 3x.
+async function devicePicture() {
+  await png(
+    'device.png',
+    await sharp(svg(120, 120, displayBody()), { density: 216 })
+      .png()
+      .toBuffer(),
+  );
+}
+
+// Power-on: the display with its cable and the power button lit.
+async function powerOnPicture() {
+  const body = `${displayBody(0.35)}
+    <path d="M90 86 C104 86 104 104 112 104" fill="none" stroke="#8c88b5" stroke-width="2.5" stroke-linecap="round"/>
+    <circle cx="36" cy="101" r="5" fill="none" stroke="#E649F5" stroke-width="1.8"/>
+    <path d="M36 97.5 V101" stroke="#E649F5" stroke-width="1.8" stroke-linecap="round"/>`;
+  await png(
+    'power_on.png',
+    await sharp(svg(120, 120, body), { density: 216 })
+      .png()
+      .toBuffer(),
+  );
+}
+
+// Pairing: rings pulse out from the display while its picture breathes; 16 frames at 90 ms.
+async function pairingAnimation() {
+  const frames = [];
+  const n = 16;
+  for (let f = 0; f < n; f++) {
+    const t = f / n;
+    let rings = '';
+    for (let k = 0; k < 2; k++) {
+      const p = (t + k / 2) % 1;
+      rings += `<circle cx="60" cy="55" r="${(40 + p * 18).toFixed(2)}" fill="none" stroke="#A055FA" stroke-width="2" stroke-opacity="${(0.7 * (1 - p)).toFixed(2)}"/>`;
+    }
+    const glow = 0.55 + 0.45 * Math.cos(t * 2 * Math.PI);
+    frames.push(
+      await sharp(svg(120, 120, rings + displayBody(glow)), { density: 144 })
+        .png()
+        .toBuffer(),
+    );
+  }
+  await sharp(frames, { join: { animated: true } })
+    .gif({ loop: 0, delay: Array(n).fill(90) })
+    .toFile(path.join(images, 'pairing.gif'));
+}
+
+// The display's "next" button as the pairing text shows it inline: a ring with a forward chevron.
+async function nextButtonPicture() {
+  const body = `<circle cx="10" cy="10" r="8.5" fill="#1b1c2e" stroke="#ffffff" stroke-width="1.5"/>
+    <path d="M8.5 6.5 L12 10 L8.5 13.5" fill="none" stroke="#ffffff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`;
+  await png(
+    'next_button.png',
+    await sharp(svg(20, 20, body), { density: 216 })
+      .png()
+      .toBuffer(),
+  );
+}
+
 // Intro video: 8 s of slowly turning violet and cyan gradients, 360 x 640, H.264, no sound.
 function introVideo() {
   try {
@@ -239,5 +316,9 @@ await signInLogo();
 await lock();
 await emailUnread();
 await loadingDots();
+await devicePicture();
+await powerOnPicture();
+await pairingAnimation();
+await nextButtonPicture();
 introVideo();
 console.log('assets written');

@@ -1,7 +1,5 @@
-import { makePlaceholder } from '@/core/app/Placeholder';
-
-export const PowerOnDeviceScreen = makePlaceholder('PowerOnDeviceScreen');
-export const ConnectDeviceScreen = makePlaceholder('ConnectDeviceScreen');
-export const SearchDeviceScreen = makePlaceholder('SearchDeviceScreen');
-export const DeviceFoundScreen = makePlaceholder('DeviceFoundScreen');
-export const ReconnectDeviceScreen = makePlaceholder('ReconnectDeviceScreen');
+export { PowerOnDeviceScreen } from './PowerOnDeviceScreen';
+export { ConnectDeviceScreen } from './ConnectDeviceScreen';
+export { SearchDeviceScreen } from './SearchDeviceScreen';
+export { DeviceFoundScreen } from './DeviceFoundScreen';
+export { ReconnectDeviceScreen } from './ReconnectDeviceScreen';

@@ -1,6 +1,7 @@
 import { gql } from '@apollo/client';
 import { validate, type DocumentNode } from 'graphql';
 
+import { validationRules } from '@local/cloud/limits';
 import { schema } from '@local/cloud/schema';
 import { IMAGE_ASSET_FRAGMENT, ME_QUERY, MY_DISPLAYS_QUERY, PAGE_INFO_FRAGMENT, PLAYLIST_QUERY } from './documents';
 import { LATER_DOCUMENTS } from './laterDocuments.fixture';
@@ -8,6 +9,7 @@ import { LATER_DOCUMENTS } from './laterDocuments.fixture';
 const operationName = (doc: DocumentNode) =>
   doc.definitions.map((d) => (d.kind === 'OperationDefinition' ? d.name?.value : undefined)).find(Boolean);
 
+// the service's rules include its depth, alias and cost limits
 describe("every document of the app validates against the service's schema", () => {
   test.each([
     ['me', ME_QUERY],
@@ -15,13 +17,13 @@ describe("every document of the app validates against the service's schema", () 
     ['Playlist', PLAYLIST_QUERY],
   ])('start-up document %s', (name, doc) => {
     expect(operationName(doc)).toBe(name);
-    expect(validate(schema, doc).map((e) => e.message)).toEqual([]);
+    expect(validate(schema, doc, validationRules).map((e) => e.message)).toEqual([]);
   });
 
   test.each(Object.entries(LATER_DOCUMENTS))('%s', (name, text) => {
     const doc = gql(text);
     expect(operationName(doc)).toBe(name);
-    expect(validate(schema, doc).map((e) => e.message)).toEqual([]);
+    expect(validate(schema, doc, validationRules).map((e) => e.message)).toEqual([]);
   });
 
   test('the fragments select only fields of their types', () => {

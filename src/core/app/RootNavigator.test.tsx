@@ -18,6 +18,8 @@ import { RootNavigator, STAGING_BANNER_TEXT } from './RootNavigator';
 let mockAnswer: (operationName: string) => Promise<unknown>;
 const mockClients: ApolloClient[] = [];
 const mockOperations: [number, string][] = [];
+// the start-up load's own operations (the onboarding screens ask for the account's displays beside it)
+const startupOperations = () => mockOperations.filter(([, name]) => name !== 'MyDisplays');
 jest.mock('@/core/api', () => {
   const actual = jest.requireActual('@/core/api');
   const { ApolloClient, ApolloLink, InMemoryCache } = jest.requireActual('@apollo/client');
@@ -125,7 +127,7 @@ describe('RootNavigator', () => {
     const { store } = renderRoot();
     expect(await screen.findByTestId('PowerOnDeviceScreen')).toBeTruthy();
     expect(store.getState().app).toMatchObject({ isAuthenticated: true, hasSeenGetStarted: true });
-    expect(mockOperations).toEqual([[0, 'me']]);
+    expect(startupOperations()).toEqual([[0, 'me']]);
   });
 
   test('a failing me query signs out, removes the stored display and clears the credentials', async () => {
@@ -165,7 +167,7 @@ describe('RootNavigator', () => {
     expect(mockClients).toHaveLength(2);
     // the load ran again, on the new client, and the stored user is still signed in
     await waitFor(() =>
-      expect(mockOperations).toEqual([
+      expect(startupOperations()).toEqual([
         [0, 'me'],
         [1, 'me'],
       ]),
@@ -176,7 +178,7 @@ describe('RootNavigator', () => {
     expect(await screen.findByTestId('PowerOnDeviceScreen')).toBeTruthy();
     expect(screen.queryByText(STAGING_BANNER_TEXT)).toBeNull();
     expect(mockClients).toHaveLength(3);
-    expect(mockOperations.at(-1)).toEqual([2, 'me']);
+    expect(startupOperations().at(-1)).toEqual([2, 'me']);
   });
 
   test('an offline report during the load shows the network-error toast once the root is drawn', async () => {

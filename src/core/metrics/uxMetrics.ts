@@ -7,6 +7,7 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { environment } from '@/core/config/environment';
 import { InfluxDB, Point, type WriteApi } from './influx';
+import { configureConnectivityCheck } from './connectivityCheck';
 
 export const UX_METRICS_MEASUREMENT = 'tilo_ux_metrics';
 
@@ -164,6 +165,7 @@ export const writeApi: WriteApi = createWriteApi({
   bucket: record.INFLUXDB_BUCKET,
 });
 export const currentMobileDevice = new MobileDevice(Device.osName ?? 'unknown', appVersionText());
+configureConnectivityCheck(record.BASE_API_URL);
 NetInfo.addEventListener(connectivityListener(currentMobileDevice));
 export const currentUserSession = new UserSession();
 export const uxMetricsApi = new UxMetricsApi(UX_METRICS_MEASUREMENT, writeApi, currentMobileDevice, currentUserSession);

@@ -1,10 +1,16 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { makeStore } from '@/core/store';
 
 import { LinkedNavigator } from './LinkedNavigator';
 import { resolveTabNavigation, type TypedNavigation } from './navigation';
 import type { LinkedParamList } from './params';
 import { ROUTES } from './routes';
+
+// The cloud mirror has its own tests; here the stack runs without a GraphQL client.
+jest.mock('@/display/useFetchMyDisplays', () => ({ useFetchMyDisplays: () => {} }));
 
 // Stacked screens of the linked stack that hand out their typed navigation to the test.
 const mockNavigations: Record<string, TypedNavigation> = {};
@@ -58,10 +64,18 @@ describe('ROUTES', () => {
 
 function renderLinked() {
   const ref = createNavigationContainerRef<LinkedParamList>();
+  const store = makeStore({
+    displayLink: { disconnect: jest.fn(async () => {}) },
+    bluetooth: { scan: jest.fn(async () => {}) },
+    crashUser: { setUser: jest.fn() },
+    serviceUUID: 'test',
+  });
   render(
-    <NavigationContainer ref={ref}>
-      <LinkedNavigator />
-    </NavigationContainer>,
+    <Provider store={store}>
+      <NavigationContainer ref={ref}>
+        <LinkedNavigator />
+      </NavigationContainer>
+    </Provider>,
   );
   const rootState = () => ref.getRootState() as NavigationState;
   const tabState = () => rootState().routes[0]!.state as NavigationState | undefined;

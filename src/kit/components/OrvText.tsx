@@ -1,10 +1,9 @@
-import MaskedView from '@react-native-masked-view/masked-view';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, type ColorValue, type TextProps } from 'react-native';
+import { Text, type ColorValue, type TextProps } from 'react-native';
 
 import { translate, type PlaceholderValues, type TranslationKey } from '@/core/i18n';
 import { COLORS, type Gradient } from '@/kit/theme';
+import { MaskedGradientText } from './gradient/MaskedGradientText';
 
 export interface OrvTextProps extends TextProps {
   /** a literal text */
@@ -48,20 +47,9 @@ export function OrvText({
 
   if (masked) {
     return (
-      <MaskedView
-        maskElement={
-          <Text {...rest} style={style}>
-            {content}
-          </Text>
-        }
-      >
-        <LinearGradient colors={maskedGradientColor} start={{ x: 0, y: 1 }} end={{ x: 1, y: 0 }}>
-          {/* an invisible copy gives the gradient the text's size */}
-          <Text {...rest} style={[style, styles.invisible]}>
-            {content}
-          </Text>
-        </LinearGradient>
-      </MaskedView>
+      <MaskedGradientText {...rest} style={style} colors={maskedGradientColor} start={MASK_START} end={MASK_END}>
+        {content}
+      </MaskedGradientText>
     );
   }
 
@@ -77,6 +65,5 @@ export function OrvText({
   );
 }
 
-const styles = StyleSheet.create({
-  invisible: { opacity: 0 },
-});
+const MASK_START = { x: 0, y: 1 };
+const MASK_END = { x: 1, y: 0 };

@@ -1,5 +1,3 @@
-import MaskedView from '@react-native-masked-view/masked-view';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
@@ -14,15 +12,9 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { COLORS, FONTS } from '@/kit/theme';
 import { IMAGES } from '@/kit/components/backdrops/images';
-import {
-  BRAND_GRADIENT,
-  BRAND_TEXT,
-  bootSplashManifest,
-  SPLASH_RUN_BOUND_MS,
-  SPLASH_START_BOUND_MS,
-} from './constants';
+import { BrandWord } from './BrandWord';
+import { bootSplashManifest, SPLASH_RUN_BOUND_MS, SPLASH_START_BOUND_MS } from './constants';
 import { ENTRANCE_SPRING, landedScale, moveOffset, type SplashMeasures, type SplashPlan } from './sequence';
 import { useLaunchScreenHandoff } from './useLaunchScreenHandoff';
 
@@ -149,21 +141,7 @@ export function SplashOverlay({ plan, onAnimationEnd }: SplashOverlayProps) {
               style={[handoff.logo.style, logoStyle]}
               onLayout={measure('L')}
             />
-            <MaskedView
-              style={styles.brand}
-              maskElement={
-                <View style={styles.brandMask}>
-                  <Animated.Text style={[styles.brandText, brandStyle]}>{BRAND_TEXT}</Animated.Text>
-                </View>
-              }
-            >
-              <LinearGradient
-                colors={BRAND_GRADIENT}
-                start={{ x: 0.1, y: 0.5 }}
-                end={{ x: 0.9, y: 0.5 }}
-                style={styles.brand}
-              />
-            </MaskedView>
+            <BrandWord animatedStyle={brandStyle} />
           </Animated.View>
         </View>
       </SafeAreaView>
@@ -175,14 +153,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centring: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { alignItems: 'center' },
-  brand: { width: 300, height: 100 },
-  brandMask: { width: 300, height: 100, alignItems: 'center', justifyContent: 'center' },
-  brandText: {
-    fontFamily: FONTS.splashBrand,
-    fontSize: 25.043,
-    fontWeight: '500',
-    fontStyle: 'normal',
-    textAlign: 'center',
-    color: COLORS.white,
-  },
 });

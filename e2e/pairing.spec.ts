@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+
+import { FLEET, resetFleet, setPowered } from './displays';
+import { signUpAccount, storeSignedInAccount } from './helpers';
+
+test.beforeEach(async () => {
+  await resetFleet();
+});
+
+test('a user without a display switches one on, finds it and connects, landing on the Wi-Fi screens', async ({
+  page,
+  request,
+}) => {
+  await storeSignedInAccount(page, request, await signUpAccount(request, 'pairing'));
+  await page.goto('/');
+  await expect(page.getByTestId('PowerOnDeviceScreen')).toBeVisible();
+  await expect(page.getByText('Power on to begin')).toBeVisible();
+  // the account owns no display: nothing to re-link
+  await expect(page.getByRole('button', { name: 'View Tilo device playlist' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Device is on' }).click();
+  await expect(page.getByTestId('ConnectDeviceScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'Device is ready to pair' }).click();
+  await expect(page.getByTestId('SearchDeviceScreen')).toBeVisible();
+
+  const found = page.getByTestId('DeviceFoundScreen');
+  await expect(found).toBeVisible();
+  // only the displays, each once, though the scan reports every advertisement again
+  for (const serial of [FLEET.current, FLEET.factory, FLEET.third])
+    await expect(found.getByText(serial)).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  await expect(found.getByText(/^ORV-E/)).toHaveCount(3);
+  await expect(found.getByText(FLEET.foreign)).toHaveCount(0);
+  await expect(found.getByRole('button', { name: 'Connect' })).toHaveCount(3);
+
+  await found.getByRole('button', { name: 'Connect' }).first().click();
+  await expect(page.getByTestId('ChooseNetworkScreen')).toBeVisible({ timeout: 20_000 });
+  const pill = page.getByTestId('OrvDeviceStatusPill');
+  await expect(pill).toBeVisible();
+  await expect(pill.getByTestId('pill-status')).toHaveText(FLEET.current);
+});
+
+test('a search that finds nothing shows the popup after its restarts; Retry finds a display switched on meanwhile', async ({
+  page,
+  request,
+}) => {
+  for (const serial of [FLEET.current, FLEET.factory, FLEET.third]) await setPowered(serial, false);
+  await storeSignedInAccount(page, request, await signUpAccount(request, 'search'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Device is on' }).click();
+  await page.getByRole('button', { name: 'Device is ready to pair' }).click();
+  await expect(page.getByTestId('SearchDeviceScreen')).toBeVisible();
+
+  // one scan and three more, 5 s each
+  const popup = page.getByTestId('device-not-found-popup-sheet');
+  await expect(popup).toBeVisible({ timeout: 30_000 });
+  await setPowered(FLEET.third, true);
+  await popup.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('DeviceFoundScreen')).toBeVisible();
+  await expect(page.getByTestId('DeviceFoundScreen').getByText(FLEET.third)).toBeVisible();
+});

@@ -1,0 +1,2 @@
+/** Asks for what Bluetooth discovery needs; fails with an error whose message the caller shows. */
+export type RequestPermissions = () => Promise<void>;
