@@ -15,6 +15,9 @@ export interface AuthOptions {
   issuer?: string;
 }
 
+const MAX_TOKEN_AGE = '30d';
+const CLOCK_TOLERANCE_S = 60;
+
 export type Authenticate = (req: http.IncomingMessage) => Promise<UserRow>;
 
 export function bearerToken(req: http.IncomingMessage): string | null {
@@ -32,7 +35,15 @@ export function makeAuthenticate(opts: AuthOptions, model: CloudModel): Authenti
     if (!token) throw new CloudError('UNAUTHENTICATED', 'Missing access token');
     let payload;
     try {
-      ({ payload } = await jwtVerify(token, jwks, { audience: opts.audience, issuer, algorithms: ['RS256'] }));
+      // a maximum age makes jose check that the token was not issued in the future
+      ({ payload } = await jwtVerify(token, jwks, {
+        audience: opts.audience,
+        issuer,
+        algorithms: ['RS256'],
+        requiredClaims: ['iat', 'exp'],
+        maxTokenAge: MAX_TOKEN_AGE,
+        clockTolerance: CLOCK_TOLERANCE_S,
+      }));
     } catch {
       // the reason (expired, wrong key, wrong audience) stays on the server
       throw new CloudError('UNAUTHENTICATED', 'Invalid access token');

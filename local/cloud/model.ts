@@ -15,6 +15,7 @@ import {
 } from './db';
 import { CloudError, notFound } from './errors';
 import { makeDepthMap, objectFile, storeImage } from './objects';
+import { checkLength } from './textLimits';
 
 export type Privacy = 'ONLY_ME' | 'UNLISTED' | 'PUBLIC';
 const PRIVACIES: readonly string[] = ['ONLY_ME', 'UNLISTED', 'PUBLIC'];
@@ -27,6 +28,8 @@ export interface ModelOptions {
   publicUrl: () => string;
   /** Time from a hologram's creation to its RGB-D assets. */
   conversionDelayMs: number;
+  /** Tells the identity service that an account is gone, so that it no longer signs it in. */
+  onAccountDeleted?: (sub: string) => void;
 }
 
 export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
@@ -41,6 +44,7 @@ export class CloudModel {
   // ---- users
 
   userForToken(sub: string, email: string | undefined): UserRow {
+    if (this.isDeletedAccount(sub)) throw new CloudError('UNAUTHENTICATED', 'This account was deleted');
     const found = this.db.prepare('SELECT * FROM users WHERE sub = ?').get(sub) as UserRow | undefined;
     if (found) return found;
     // An account created at the identity service after seeding gets its row on first use.
@@ -53,6 +57,14 @@ export class CloudModel {
 
   user(id: number): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  isDeletedAccount(sub: string): boolean {
+    return !!this.db.prepare('SELECT 1 FROM deleted_accounts WHERE sub = ?').get(sub);
+  }
+
+  private recordDeletedAccount(sub: string) {
+    this.db.prepare('INSERT OR IGNORE INTO deleted_accounts (sub, deleted_at) VALUES (?, ?)').run(sub, nowIso());
   }
 
   deleteUser(viewer: UserRow, id: number) {
@@ -71,8 +83,15 @@ export class CloudModel {
         .run(id);
       this.db.prepare('DELETE FROM holograms WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+      this.recordDeletedAccount(viewer.sub);
       for (const p of affected) this.renumber(p.playlist_id);
     })();
+    try {
+      this.opts.onAccountDeleted?.(viewer.sub);
+    } catch (err) {
+      // the account is gone here either way; its tokens are refused by the record above
+      console.error('[cloud] the identity service could not drop a deleted account:', err);
+    }
     this.refreshDisplaySyncStatus();
     for (const f of files) {
       const file = objectFile(this.opts.dataDir, f.id);
@@ -225,13 +244,21 @@ export class CloudModel {
         this.db.prepare('UPDATE holograms SET convert_at = NULL WHERE id = ?').run(h.id);
         continue;
       }
-      const depthBytes = await makeDepthMap(fs.readFileSync(file));
-      // the hologram may have been deleted while the depth map was made
-      if (!this.hologram(h.id)) continue;
-      const depth = await storeImage(this.db, this.opts.dataDir, depthBytes, {
-        key: `depth/${crypto.randomUUID()}.jpg`,
-        userId: h.user_id,
-      });
+      let depth: ObjectRow;
+      try {
+        const depthBytes = await makeDepthMap(fs.readFileSync(file));
+        // the hologram may have been deleted while the depth map was made
+        if (!this.hologram(h.id)) continue;
+        depth = await storeImage(this.db, this.opts.dataDir, depthBytes, {
+          key: `depth/${crypto.randomUUID()}.jpg`,
+          userId: h.user_id,
+        });
+      } catch (err) {
+        // one picture that cannot be converted must not hold up the others: it is given up once
+        console.error(`[cloud] hologram ${h.id} gets no depth map: ${(err as Error).message}`);
+        this.db.prepare('UPDATE holograms SET convert_at = NULL WHERE id = ?').run(h.id);
+        continue;
+      }
       this.db.transaction(() => {
         if (!this.hologram(h.id)) return;
         this.addAsset(h.id, 'rgbd', 'SOURCE', source.object.id);
@@ -260,6 +287,7 @@ export class CloudModel {
       if (field === 'privacy' && !PRIVACIES.includes(String(data[field]))) {
         throw new CloudError('BAD_USER_INPUT', 'Unknown privacy');
       }
+      if (field === 'title' || field === 'description') checkLength(field, data[field] as string | null);
       sets.push(`${column} = ?`);
       values.push(data[field]);
     }
@@ -346,6 +374,8 @@ export class CloudModel {
     const p = privacy ?? 'UNLISTED';
     if (!PRIVACIES.includes(p)) throw new CloudError('BAD_USER_INPUT', 'Unknown privacy');
     if (!title.trim()) throw new CloudError('BAD_USER_INPUT', 'Title is required');
+    checkLength('title', title);
+    checkLength('description', description);
     const info = this.db
       .prepare(
         'INSERT INTO playlists (uuid, user_id, title, description, privacy, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -363,6 +393,8 @@ export class CloudModel {
     const p = this.ownPlaylist(viewer, id);
     if (title !== undefined && title !== null && !title.trim())
       throw new CloudError('BAD_USER_INPUT', 'Title is required');
+    checkLength('title', title);
+    checkLength('description', description);
     this.db
       .prepare('UPDATE playlists SET title = COALESCE(?, title), description = COALESCE(?, description) WHERE id = ?')
       .run(title ?? null, description ?? null, p.id);
@@ -483,6 +515,8 @@ export class CloudModel {
   linkDisplay(viewer: UserRow, serial: string, hardwareUid: string) {
     if (!serial.trim() || !hardwareUid.trim())
       throw new CloudError('BAD_USER_INPUT', 'Serial and hardware id are required');
+    checkLength('serial', serial);
+    checkLength('hardwareUID', hardwareUid);
     const token = crypto.randomBytes(32).toString('base64url');
     const existing = this.db.prepare('SELECT * FROM displays WHERE serial = ?').get(serial) as DisplayRow | undefined;
     if (existing) {
@@ -503,6 +537,7 @@ export class CloudModel {
   customizeDisplay(viewer: UserRow, id: number, name: unknown) {
     const d = this.ownDisplay(viewer, id);
     if (typeof name !== 'string' || !name.trim()) throw new CloudError('BAD_USER_INPUT', 'name is required');
+    checkLength('name', name);
     this.db.prepare('UPDATE displays SET name = ? WHERE id = ?').run(name, d.id);
     return { id: d.id, name };
   }
@@ -551,6 +586,7 @@ export class CloudModel {
     if (report.firmwareVersion !== undefined && typeof report.firmwareVersion !== 'string') {
       throw new CloudError('BAD_USER_INPUT', 'firmwareVersion must be a text');
     }
+    checkLength('firmwareVersion', report.firmwareVersion as string | undefined);
     this.db
       .prepare(
         'UPDATE displays SET conn_status = COALESCE(?, conn_status), firmware_version = COALESCE(?, firmware_version) WHERE id = ?',

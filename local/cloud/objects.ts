@@ -22,6 +22,16 @@ export function objectFile(dataDir: string, id: string): string | null {
   return path.join(objectsDir(dataDir), id);
 }
 
+/** Beyond the largest phone cameras (48 MP); a bigger picture costs seconds and gigabytes to convert. */
+export const MAX_PIXELS = 50_000_000;
+/** The app never draws a picture wider than this, so a larger depth map is wasted work. */
+const DEPTH_MAP_SIDE = 2048;
+
+export class InvalidImageError extends Error {}
+
+/** A decoder bound to the pixel limit, failing on damaged data rather than filling in grey. */
+export const decodeImage = (bytes: Buffer) => sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' });
+
 const TYPES: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', heif: 'image/heic' };
 
 /** Stores an image under a generated id; fails when the bytes are not a picture. */
@@ -31,8 +41,21 @@ export async function storeImage(
   bytes: Buffer,
   opts: { id?: string; key: string; userId: number | null },
 ): Promise<ObjectRow> {
-  const meta = await sharp(bytes).metadata();
-  if (!meta.width || !meta.height || !meta.format) throw new Error('Not an image');
+  const meta = await sharp(bytes)
+    .metadata()
+    .catch(() => {
+      throw new InvalidImageError('The file is not a picture');
+    });
+  if (!meta.width || !meta.height || !meta.format) throw new InvalidImageError('The file is not a picture');
+  if (meta.width * meta.height > MAX_PIXELS) {
+    throw new InvalidImageError(`The picture has more than ${MAX_PIXELS / 1_000_000} million pixels`);
+  }
+  // the header alone says nothing of the rest: decode all of it once, so conversion cannot fail later
+  await decodeImage(bytes)
+    .stats()
+    .catch(() => {
+      throw new InvalidImageError('The picture is damaged or incomplete');
+    });
   const id = opts.id ?? newObjectId();
   const file = objectFile(dataDir, id);
   if (!file) throw new Error('Bad object id');
@@ -57,5 +80,11 @@ export async function storeImage(
 
 /** A depth map made from the picture: brightness, softened, stretched over the full range. */
 export async function makeDepthMap(source: Buffer): Promise<Buffer> {
-  return sharp(source).greyscale().blur(6).normalise().jpeg({ quality: 85 }).toBuffer();
+  return decodeImage(source)
+    .resize(DEPTH_MAP_SIDE, DEPTH_MAP_SIDE, { fit: 'inside', withoutEnlargement: true })
+    .greyscale()
+    .blur(6)
+    .normalise()
+    .jpeg({ quality: 85 })
+    .toBuffer();
 }

@@ -1,5 +1,6 @@
 import type { AssetRow, DisplayRow, HologramRow, ObjectRow, PlaylistItemRow, PlaylistRow, UserRow } from './db';
 import type { CloudModel } from './model';
+import { pageHolograms, pagePlaylistItems } from './listOrder';
 import { paginate } from './paging';
 
 export interface Context {
@@ -42,9 +43,11 @@ function imageAsset(model: CloudModel, object: ObjectRow, asset?: AssetRow, widt
   };
 }
 
-function userView(u: UserRow | undefined) {
+/** Another user's e-mail address is theirs alone: only the viewer's own record carries it. */
+function userView(u: UserRow | undefined, viewer: UserRow) {
   if (!u) return null;
-  return { id: u.id, email: u.email, username: u.username, displayName: u.display_name, picture: u.picture };
+  const email = u.id === viewer.id ? u.email : null;
+  return { id: u.id, email, username: u.username, displayName: u.display_name, picture: u.picture };
 }
 
 function hologramView(ctx: Context, h: HologramRow) {
@@ -66,7 +69,7 @@ function hologramView(ctx: Context, h: HologramRow) {
     crop_pos_x: h.crop_pos_x,
     crop_pos_y: h.crop_pos_y,
     userId: h.user_id,
-    user: () => userView(model.user(h.user_id)),
+    user: () => userView(model.user(h.user_id), ctx.viewer),
     thumbnail: (args: Args) => {
       const source = model.assets(h.id, 'source')[0];
       return source ? imageAsset(model, source.object, source, int(args.width) ?? DEFAULT_THUMBNAIL_WIDTH) : null;
@@ -100,7 +103,7 @@ function playlistView(ctx: Context, p: PlaylistRow) {
     userId: p.user_id,
     permalink: ctx.model.permalink('playlists', p.uuid),
     items: (args: Args) => {
-      const page = paginate(ctx.model.playlistItems(ctx.viewer, p.id), {
+      const page = pagePlaylistItems(ctx.model.playlistItems(ctx.viewer, p.id), {
         first: int(args.first),
         after: str(args.after),
       });
@@ -138,7 +141,7 @@ function pageOf<T extends { id: number }, V>(rows: T[], args: Args, view: (row: 
 }
 
 export const rootValue = {
-  me: (_: Args, ctx: Context) => userView(ctx.viewer),
+  me: (_: Args, ctx: Context) => userView(ctx.viewer, ctx.viewer),
   myDisplays: (args: Args, ctx: Context) => {
     const page = paginate(ctx.model.myDisplays(ctx.viewer), { first: int(args.first), after: str(args.after) }, 50);
     return { ...page, nodes: page.nodes.map((d) => displayView(ctx, d)) };
@@ -147,8 +150,12 @@ export const rootValue = {
     pageOf(ctx.model.myHolograms(ctx.viewer), args, (h) => hologramView(ctx, h)),
   myPlaylists: (args: Args, ctx: Context) =>
     pageOf(ctx.model.myPlaylists(ctx.viewer), args, (p) => playlistView(ctx, p)),
-  holograms: (args: Args, ctx: Context) =>
-    paginateHolograms(ctx, ctx.model.publicHolograms(ctx.viewer, str(args.orderBy), args.discover !== false), args),
+  holograms: (args: Args, ctx: Context) => {
+    const orderBy = str(args.orderBy);
+    const rows = ctx.model.publicHolograms(ctx.viewer, orderBy, args.discover !== false);
+    const page = pageHolograms(rows, orderBy, { first: int(args.first), after: str(args.after) });
+    return { ...page, nodes: page.nodes.map((h) => hologramView(ctx, h)) };
+  },
   hologram: (args: Args, ctx: Context) => hologramView(ctx, ctx.model.readHologram(ctx.viewer, int(args.id) ?? -1)),
   playlist: (args: Args, ctx: Context) =>
     playlistView(ctx, ctx.model.readPlaylist(ctx.viewer, int(args.id), str(args.lookup))),
@@ -186,9 +193,3 @@ export const rootValue = {
     return itemView(ctx, { ...item, hologram: ctx.model.hologram(item.hologram_id)! });
   },
 };
-
-function paginateHolograms(ctx: Context, rows: HologramRow[], args: Args) {
-  // other orders than id keep their cursor row; a vanished one ends the list
-  const page = paginate(rows, { first: int(args.first), after: str(args.after) }, 20);
-  return { ...page, nodes: page.nodes.map((h) => hologramView(ctx, h)) };
-}

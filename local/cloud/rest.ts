@@ -8,7 +8,7 @@ import { bearerToken, type Authenticate } from './auth';
 import { CloudError } from './errors';
 import type { UserRow } from './db';
 import { hashToken, type CloudModel } from './model';
-import { newObjectId, storeImage } from './objects';
+import { InvalidImageError, newObjectId, storeImage } from './objects';
 
 const MAX_UPLOAD_BYTES = 30 * 1024 * 1024;
 const UPLOAD_GRANT_MS = 15 * 60 * 1000;
@@ -29,10 +29,10 @@ async function readJson(req: Req): Promise<Record<string, unknown>> {
   throw new CloudError('BAD_USER_INPUT', 'The body is not a JSON object');
 }
 
+/** Decimal digits only: no sign, hex, exponent or blanks, which Number() would take. */
 function intParam(value: string | null | undefined, name: string): number {
-  const n = Number(value);
-  if (!value || !Number.isInteger(n)) throw new CloudError('BAD_USER_INPUT', `"${name}" must be an integer`);
-  return n;
+  if (!value || !/^\d{1,15}$/.test(value)) throw new CloudError('BAD_USER_INPUT', `"${name}" must be an integer`);
+  return Number(value);
 }
 
 /** The REST sub-API under "/api" and the upload endpoint, each authorised by the user's token. */
@@ -145,8 +145,9 @@ export function objectStoreHandler(model: CloudModel): Route[] {
         key: grant.key,
         userId: grant.user_id,
       });
-    } catch {
-      sendJson(res, 400, { error: 'InvalidImage', message: 'The file is not a picture' });
+    } catch (err) {
+      if (!(err instanceof InvalidImageError)) throw err;
+      sendJson(res, 400, { error: 'InvalidImage', message: err.message });
       return true;
     }
     model.db.prepare('UPDATE upload_grants SET used = 1 WHERE key = ?').run(grant.key);

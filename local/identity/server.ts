@@ -39,7 +39,7 @@ export interface IdentityServer extends RunningServer {
   /** Test identities of the Google and Apple sign-in page. */
   social: SocialIdentities;
   /** A valid access token for a known account, for tests that need a signed-in caller. */
-  signAccessToken(login: string): Promise<string>;
+  signAccessToken(login: string, opts?: { issuedAt?: Date }): Promise<string>;
 }
 
 interface IssuedCode extends PendingAuthorization {
@@ -103,19 +103,25 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
     if (opts.clientId && clientId !== opts.clientId) throw oauthError(401, 'access_denied', 'Unauthorized');
   };
 
-  const sign = (claims: Record<string, unknown>, audience: string | string[], sub: string, key: CryptoKey) =>
+  const sign = (
+    claims: Record<string, unknown>,
+    audience: string | string[],
+    sub: string,
+    key: CryptoKey,
+    issuedAt = new Date(),
+  ) =>
     new SignJWT(claims)
       .setProtectedHeader({ alg: 'RS256', typ: 'JWT', kid })
       .setIssuer(issuer())
       .setSubject(sub)
       .setAudience(audience)
-      .setIssuedAt()
-      .setExpirationTime(`${TOKEN_LIFETIME_S}s`)
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(new Date(issuedAt.getTime() + TOKEN_LIFETIME_S * 1000))
       .sign(key);
 
   async function issueTokens(
     user: TokenSubject,
-    grant: { clientId: string; audience?: string; scope?: string; nonce?: string; gty?: string },
+    grant: { clientId: string; audience?: string; scope?: string; nonce?: string; gty?: string; issuedAt?: Date },
   ) {
     if (grant.audience !== undefined && grant.audience !== opts.audience) {
       throw oauthError(403, 'access_denied', `Service not found: ${grant.audience}`);
@@ -127,6 +133,7 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
       accessAudience,
       user.sub,
       privateKey,
+      grant.issuedAt,
     );
     const body: Record<string, unknown> = {
       access_token: accessToken,
@@ -374,10 +381,10 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
     outbox,
     users,
     social,
-    async signAccessToken(login) {
+    async signAccessToken(login, extra = {}) {
       const user = users.find(login);
       if (!user) throw new Error(`No account ${login}`);
-      const body = await issueTokens(user, { clientId: opts.clientId ?? '', audience: opts.audience });
+      const body = await issueTokens(user, { clientId: opts.clientId ?? '', audience: opts.audience, ...extra });
       return body.access_token as string;
     },
   };

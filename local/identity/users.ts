@@ -74,6 +74,11 @@ export class UserDirectory {
     return this.bySub.get(sub);
   }
 
+  /** A deleted account: no grant, code exchange or reset names it again. */
+  remove(sub: string): boolean {
+    return this.bySub.delete(sub);
+  }
+
   async setPassword(user: IdentityUser, password: string): Promise<void> {
     Object.assign(user, await hashPassword(password));
   }
