@@ -1,7 +1,6 @@
 import { gql } from '@apollo/client';
 
-import { DEFAULT_DISPLAY_NAME } from '@/core/api';
-import type { DiscoveredPeripheral, LinkedDevice } from '@/core/store';
+import { DEFAULT_DISPLAY_NAME, type DiscoveredPeripheral, type LinkedDevice } from '@/core/store';
 
 export const LINK_DISPLAY_MUTATION = gql`
   mutation LinkDisplay($serial: String!, $hardwareUid: String!) {
