@@ -62,6 +62,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: { package: 'com.orvane.app', versionCode: BUILD_NUMBER },
   web: { bundler: 'metro', output: 'single', name: 'OrvaneApp', shortName: 'OrvaneApp' },
-  plugins: ['expo-video', 'expo-splash-screen', 'expo-font'],
+  plugins: ['expo-video', 'expo-splash-screen', 'expo-font', 'react-native-email-link'],
   extra: { ...config.extra, ...readSettings(), buildNumber: String(BUILD_NUMBER) },
 });

@@ -1,5 +1,3 @@
-import { mapRange } from '@/core/util';
-
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 3.8;
 export const MIN_ZOOM = 0.6;
@@ -7,12 +5,15 @@ export const MAX_ZOOM = 2;
 
 export const clamp = (x: number, lo: number, hi: number) => Math.min(Math.max(x, lo), hi);
 
+// The linear map of zoom 0.6..2 onto scale 1..3.8, in closed form: the general range map rounds
+// 1 -> 1.8 -> 0.9999999999999999, and an untouched zoom of 1 must stay 1.
+
 /** The view scale of a zoom; a zoom of 0 or none (no stored value yet) counts as 1. */
 export function zoomToScale(zoom: number | null | undefined): number {
-  return mapRange(zoom ? zoom : 1, MIN_ZOOM, MAX_ZOOM, MIN_SCALE, MAX_SCALE);
+  return 2 * (zoom ? zoom : 1) - 0.2;
 }
 
-export const scaleToZoom = (scale: number) => mapRange(scale, MIN_SCALE, MAX_SCALE, MIN_ZOOM, MAX_ZOOM);
+export const scaleToZoom = (scale: number) => (scale + 0.2) / 2;
 
 export function pinchScale(startScale: number, gestureScale: number): number {
   'worklet';

@@ -5,6 +5,7 @@ import * as THREE from 'three';
 import type { PixelCanvas } from '@/core/platform/pixels';
 import { useAppSelector } from '@/core/store';
 import { readCornerDepths } from './corners';
+import { PLANE_SETBACK } from './sceneLayout';
 
 export interface DisplacedGeometryProps {
   /** the plane's width (its height is 1) */
@@ -44,6 +45,6 @@ export function DisplacedGeometry({
     );
   }, [displacementCanvas, depthiness, geometry]);
 
-  const z = useMemo(() => -0.75 * depthiness, [depthiness]);
+  const z = useMemo(() => -PLANE_SETBACK * depthiness, [depthiness]);
   return <mesh geometry={geometry} material={material} position={[0, 0, z]} onPointerDown={onPointerDown} />;
 }

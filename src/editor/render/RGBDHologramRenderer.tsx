@@ -4,12 +4,9 @@ import { PixelRatio, View, type LayoutChangeEvent } from 'react-native';
 import type { Hologram } from '@/core/api/types';
 import { chooseTextureSet } from './cdn';
 import { RGBDShader } from './RGBDShader';
+import { CAMERA_Z, FIELD_OF_VIEW } from './sceneLayout';
 import { ThreeCanvas } from './ThreeCanvas';
 import { usePictureCanvas } from './usePictureCanvas';
-
-export const FIELD_OF_VIEW = 22;
-// the plane (2.2 high in the scene) fills the view's height at this distance
-export const CAMERA_Z = 1.1 / Math.tan(((FIELD_OF_VIEW / 2) * Math.PI) / 180);
 
 export interface RGBDHologramRendererProps {
   hologram?: Hologram | null;

@@ -13,14 +13,10 @@ import { saveHasSeenTapToFocusTooltip, useAppDispatch, useAppSelector, type Root
 import type { RGBDTextureSet } from './cdn';
 import { DisplacedGeometry } from './DisplacedGeometry';
 import { easeMarkerScale, FocusTimer, MARKER_REST_SCALE } from './focusTimer';
+import { BACKDROP_SIZE, BACKDROP_Z, GROUP_SCALE, MARKER_SIZE } from './sceneLayout';
 import { makeBackdropMaterial, makePlaneMaterial, makeUniforms, updateUniforms } from './shaders';
 import { handleOnPointerDown } from './tapToFocus';
 import { allGatingPresent, TextureSlots, type TextureSlot } from './textureSlots';
-
-export const GROUP_SCALE: [number, number, number] = [2.2, 2.2, 2];
-export const BACKDROP_SIZE = 5;
-export const BACKDROP_Z = -1;
-export const MARKER_SIZE: [number, number] = [0.27, 0.2];
 
 /** How each texture is sampled once loaded; the others stay as loaded. */
 export function configureTexture(slot: TextureSlot, texture: THREE.Texture) {
