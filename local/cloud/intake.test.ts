@@ -47,7 +47,7 @@ async function sendEnvelope(body: Buffer | string, opts: { key?: string; encodin
       'content-type': 'application/x-sentry-envelope',
       ...(opts.encoding ? { 'content-encoding': opts.encoding } : {}),
     },
-    body,
+    body: typeof body === 'string' ? body : new Uint8Array(body),
   });
   return { status: res.status, body: await res.text(), ms: Date.now() - started };
 }
@@ -103,7 +103,7 @@ describe('metric writes', () => {
     fetch(`${server.url}/api/v2/write?org=Tessary&bucket=tilo_production&precision=ms`, {
       method: 'POST',
       headers: { authorization: `Token ${settings.token}`, ...headers },
-      body,
+      body: typeof body === 'string' ? body : new Uint8Array(body),
     });
 
   test('a compressed bomb is cut off at the size limit, and a wrong token reads nothing', async () => {

@@ -13,7 +13,8 @@ import {
   type Route,
   type RunningServer,
 } from '../lib/http';
-import { UserDirectory, verifyPassword, type IdentityUser } from './users';
+import { isEmailAddress, LoginGuard, MAX_EMAIL_LENGTH } from './loginGuard';
+import { decoyUser, UserDirectory, verifyPassword, type IdentityUser } from './users';
 
 export const DATABASE_CONNECTION = 'Username-Password-Authentication';
 export const SOCIAL_CONNECTIONS = ['google-oauth2', 'apple'] as const;
@@ -29,6 +30,8 @@ export interface IdentityOptions {
   /** When set, only this client ID is served. */
   clientId?: string;
   seedFile?: string;
+  /** Folder that keeps the accounts and password resets across restarts; in memory without one. */
+  dataDir?: string;
   /** Browser origins allowed to call (the browser build's own). */
   corsOrigins?: readonly string[];
 }
@@ -135,15 +138,18 @@ function withQuery(uri: string, params: Params): string {
 
 export async function startIdentity(opts: IdentityOptions): Promise<IdentityServer> {
   const seedFile = opts.seedFile ?? path.join(__dirname, '..', 'seed', 'users.json');
-  const users = await UserDirectory.fromSeedFile(seedFile);
-  const decoy = new UserDirectory().add({ sub: 'decoy', email: 'decoy@invalid', password: crypto.randomUUID() });
+  const users = await UserDirectory.fromSeedFile(
+    seedFile,
+    opts.dataDir ? path.join(opts.dataDir, 'identity.sqlite') : null,
+  );
+  const decoy = decoyUser();
+  const logins = new LoginGuard();
   const { privateKey, publicKey } = await generateKeyPair('RS256');
   const kid = crypto.randomBytes(8).toString('hex');
   const publicJwk: JWK = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
   const outbox: OutboxMail[] = [];
   const pending = new Map<string, PendingAuthorization>();
   const codes = new Map<string, IssuedCode>();
-  const resetTickets = new Map<string, { sub: string; expires: number }>();
   let baseUrl = '';
   const issuer = () => `${baseUrl}/`;
 
@@ -209,12 +215,21 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   async function passwordRealm(p: Params) {
     if (!p.username || !p.password) throw oauthError(400, 'invalid_request', 'Missing username or password.');
     if (p.realm !== DATABASE_CONNECTION) throw oauthError(400, 'invalid_request', 'Connection does not exist.');
+    if (logins.isBlocked(p.username)) {
+      throw oauthError(
+        429,
+        'too_many_attempts',
+        'Your account has been blocked after multiple consecutive login attempts. Reset your password to unblock it.',
+      );
+    }
     const user = users.find(p.username);
     // the same answer, after the same work, for an unknown account and a wrong password
     const matches = await verifyPassword(user ?? (await decoy), p.password);
     if (!user || !matches) {
+      logins.failed(p.username);
       throw oauthError(403, 'invalid_grant', 'Wrong email or password.');
     }
+    logins.clear(p.username);
     return issueTokens(user, { clientId: p.client_id ?? '', audience: p.audience, scope: p.scope, gty: 'password' });
   }
 
@@ -261,7 +276,10 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
     if (p.connection !== DATABASE_CONNECTION) throw signupError('invalid_connection', 'Connection does not exist.');
     const email = p.email?.trim().toLowerCase() ?? '';
     if (!email) throw signupError('invalid_parameter', 'Missing email.');
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    if (email.length > MAX_EMAIL_LENGTH) {
+      throw signupError('invalid_parameter', `The email address is longer than ${MAX_EMAIL_LENGTH} characters.`);
+    }
+    if (!isEmailAddress(email)) {
       throw signupError('invalid_parameter', `Object didn't pass validation for format email: ${email}`);
     }
     if (!p.password) throw signupError('invalid_parameter', 'Missing password.');
@@ -298,7 +316,7 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
     // same answer whether or not the account exists; only a known account gets mail
     if (user) {
       const ticket = crypto.randomBytes(24).toString('base64url');
-      resetTickets.set(ticket, { sub: user.sub, expires: Date.now() + 24 * 60 * 60 * 1000 });
+      users.addResetTicket(ticket, user.sub, Date.now() + 24 * 60 * 60 * 1000);
       const resetUrl = `${baseUrl}/lo/reset?ticket=${ticket}`;
       outbox.push({
         to: user.email,
@@ -315,8 +333,7 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   const resetPageHandler: Handler = async (req, res) => {
     const p: Params = req.method === 'POST' ? await readParams(req) : Object.fromEntries(queryOf(req));
     const ticketId = p.ticket;
-    const ticket = ticketId ? resetTickets.get(ticketId) : undefined;
-    const user = ticket && ticket.expires > Date.now() ? users.bySubject(ticket.sub) : undefined;
+    const user = ticketId ? users.resetTicketUser(ticketId) : undefined;
     if (!user || !ticketId) {
       sendHtml(res, 400, '<h1>This link has expired</h1><p>Ask for a new password-reset e-mail.</p>');
       return true;
@@ -327,7 +344,8 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
         return true;
       }
       await users.setPassword(user, p.password);
-      resetTickets.delete(ticketId);
+      users.deleteResetTicket(ticketId);
+      logins.clear(user.email, user.username);
       sendHtml(res, 200, '<h1>Password changed</h1><p>You can now sign in with your new password.</p>');
       return true;
     }
@@ -439,7 +457,13 @@ ${accounts}
     let user: IdentityUser | undefined;
     if (match?.[1]) {
       try {
-        const { payload } = await jwtVerify(match[1], publicKey, { issuer: issuer(), audience: `${baseUrl}/userinfo` });
+        // a maximum age makes jose refuse a token issued in the future
+        const { payload } = await jwtVerify(match[1], publicKey, {
+          issuer: issuer(),
+          audience: `${baseUrl}/userinfo`,
+          maxTokenAge: '30d',
+          clockTolerance: 60,
+        });
         user = payload.sub ? users.bySubject(payload.sub) : undefined;
       } catch {
         user = undefined;
@@ -507,6 +531,10 @@ ${accounts}
 
   return {
     ...running,
+    close: async () => {
+      await running.close();
+      users.close();
+    },
     audience: opts.audience,
     outbox,
     users,
