@@ -21,6 +21,9 @@ jest.mock('./src/core/platform/identity', () => jest.requireActual('./src/core/p
 // Crash reporting: the browser SDK (inactive until a test initialises it); the native one keeps a
 // timer running at import.
 jest.mock('./src/core/platform/crash', () => jest.requireActual('./src/core/platform/crash/index.web'));
+// Off-screen pixel reads: the native adapter needs the graphics module; tests use the browser adapter
+// or hand code a fake.
+jest.mock('./src/core/platform/pixels', () => jest.requireActual('./src/core/platform/pixels/index.web'));
 // Bluetooth: the native module does not exist under jest. Every call resolves, every event
 // subscription can be removed; display-link tests use the simulated central of local/display.
 jest.mock('react-native-ble-manager', () => {

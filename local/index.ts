@@ -1,9 +1,11 @@
 import path from 'node:path';
 
+import { appStoreAnswerFromArgs } from './cloud/appStore';
 import { startStack } from './stack';
 
 // Starts every stand-in on loopback. --fresh keeps no data between runs (tests);
-// without it, data lives under local/data.
+// without it, data lives under local/data. --app-update=major makes the store's version lookup
+// report a major update, so the browser app shows its update prompt.
 async function main() {
   const fresh = process.argv.includes('--fresh');
   const root = path.resolve(__dirname, '..');
@@ -11,6 +13,7 @@ async function main() {
     dataDir: fresh ? undefined : path.join(root, 'local', 'data'),
     webRoot: path.join(root, 'dist'),
     log: (line) => console.log(line),
+    appStore: appStoreAnswerFromArgs(process.argv.slice(2)),
   });
   console.log(`\nOpen the app at ${stack.services.web?.url ?? '(no web server)'}\nPress Ctrl-C to stop.`);
   let stopping = false;

@@ -3,11 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import settings from '../config/settings.local.json';
+import type { AppStoreAnswer } from './cloud/appStore';
 import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
 import { startCloud } from './cloud/server';
 import { defaultDisplays, displaysLine, startDisplayBridge, type Activation } from './display';
-import { startIdentity } from './identity';
+import { startIdentity, type IdentityServer } from './identity';
 import { PORTS } from './ports';
 import { startWeb } from './web';
 import type { RunningServer } from './lib/http';
@@ -19,6 +20,8 @@ export interface StackOptions {
   log?: (line: string) => void;
   /** A simulated display took its cloud token over Bluetooth (the token is for the cloud, never for a log). */
   onDisplayActivated?: (activation: Activation) => void;
+  /** What the app store's version lookup answers the browser build. */
+  appStore?: AppStoreAnswer;
 }
 
 export interface Stack {
@@ -52,6 +55,10 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     }
     log(`display ${activation.serial}: no cloud accepted its token`);
   };
+  const identities: Partial<Record<'production' | 'staging', IdentityServer>> = {};
+  const dropIdentityAccount = (env: 'production' | 'staging', sub: string) => {
+    identities[env]?.users.remove(sub);
+  };
   const displays = defaultDisplays((activation) => {
     log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
     void goOnline(activation);
@@ -71,15 +78,19 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         identityJwksUrl: `http://127.0.0.1:${PORTS.identity[env]}/.well-known/jwks.json`,
         audience: settings[env].BASE_API_URL,
         cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
+        onAccountDeleted: (sub) => dropIdentityAccount(env, sub),
+        appStore: opts.appStore,
         corsOrigins,
       });
-      services[`identity:${env}`] = await startIdentity({
+      const identity = await startIdentity({
         port: PORTS.identity[env],
         dataDir: envDir,
         audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
         clientId: settings[env].AUTH0_CLIENT_ID,
         corsOrigins,
       });
+      services[`identity:${env}`] = identity;
+      identities[env] = identity;
     }
     services.displayBridge = await startDisplayBridge({ port: PORTS.displayBridge, displays });
     services.web = await startWeb(opts.webRoot, PORTS.web);

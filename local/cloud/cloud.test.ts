@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import sharp from 'sharp';
 
+import seed from '../seed/users.json';
 import { startIdentity } from '../identity';
 import { renderImage } from './cdn';
 import { reportDisplayStatus } from './deviceClient';
@@ -454,12 +455,13 @@ describe('account deletion', () => {
         p: bens.id,
       },
     );
+    const count = (sql: string) => (t.db().prepare(sql).get(cleoId) as { n: number }).n;
+    expect(count('SELECT COUNT(*) n FROM objects WHERE user_id = ?')).toBeGreaterThan(0);
     const res = await fetch(`${t.cloud.url}/api/user/delete?id=${cleoId}`, {
       method: 'DELETE',
       headers: { authorization: `Bearer ${cleo}` },
     });
     expect(res.status).toBe(200);
-    const count = (sql: string) => (t.db().prepare(sql).get(cleoId) as { n: number }).n;
     expect(count('SELECT COUNT(*) n FROM holograms WHERE user_id = ?')).toBe(0);
     expect(count('SELECT COUNT(*) n FROM playlists WHERE user_id = ?')).toBe(0);
     expect(count('SELECT COUNT(*) n FROM displays WHERE user_id = ?')).toBe(0);
@@ -468,5 +470,28 @@ describe('account deletion', () => {
       .prepare('SELECT position FROM playlist_items WHERE playlist_id = ? ORDER BY position')
       .all(bens.id);
     expect(positions).toEqual([{ position: 1 }, { position: 2 }, { position: 3 }]);
+    expect(count('SELECT COUNT(*) n FROM objects WHERE user_id = ?')).toBe(0);
+    expect(count('SELECT COUNT(*) n FROM users WHERE id = ?')).toBe(0);
+
+    // the token it still holds is refused and brings no account back
+    const again = await t.gql(cleo, '{ me { id email } }');
+    expect(again.status).toBe(401);
+    expect(again.data ?? null).toBeNull();
+    const rows = t.db().prepare("SELECT COUNT(*) n FROM users WHERE email = 'cleo@orvane.test'").get() as { n: number };
+    expect(rows.n).toBe(0);
+    // and the identity service no longer signs it in
+    const seedCleo = seed.users.find((u) => u.email === 'cleo@orvane.test')!;
+    const grant = await fetch(`${t.identity.url}/oauth/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        grant_type: 'http://auth0.com/oauth/grant-type/password-realm',
+        username: seedCleo.email,
+        password: seedCleo.password,
+        realm: 'Username-Password-Authentication',
+        audience: t.identity.audience,
+      }),
+    });
+    expect(grant.status).toBe(403);
   });
 });

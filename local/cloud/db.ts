@@ -186,6 +186,11 @@ CREATE TABLE IF NOT EXISTS sync_items (
   updated_at TEXT NOT NULL,
   PRIMARY KEY (display_id, playlist_item_id)
 );
+-- identity subjects whose accounts were deleted: their still-valid tokens must not recreate them
+CREATE TABLE IF NOT EXISTS deleted_accounts (
+  sub TEXT PRIMARY KEY,
+  deleted_at TEXT NOT NULL
+);
 CREATE INDEX IF NOT EXISTS playlist_items_by_playlist ON playlist_items(playlist_id, position);
 CREATE INDEX IF NOT EXISTS assets_by_hologram ON assets(hologram_id);
 `;

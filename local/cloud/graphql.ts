@@ -7,6 +7,7 @@ import type { UserRow } from './db';
 import { CloudError } from './errors';
 import { MAX_TOKENS, validationRules } from './limits';
 import type { CloudModel } from './model';
+import type { RequestCounter } from './requestCounter';
 import { rootValue, type Context } from './resolvers';
 import { schema } from './schema';
 
@@ -45,7 +46,7 @@ function formatError(err: Readonly<GraphQLError | Error>): GraphQLError {
   return err;
 }
 
-export function graphqlHandler(model: CloudModel, authenticate: Authenticate): Route[] {
+export function graphqlHandler(model: CloudModel, authenticate: Authenticate, requests?: RequestCounter): Route[] {
   // the caller is known before the body is read
   const viewers = new WeakMap<Req, UserRow>();
   const handle = createHandler<Record<PropertyKey, unknown>>({
@@ -70,7 +71,10 @@ export function graphqlHandler(model: CloudModel, authenticate: Authenticate): R
           return res;
         }
       },
-      handler: (req, res) => handle(req, res),
+      handler: (req, res) => {
+        requests?.record(req.body);
+        return handle(req, res);
+      },
     },
     {
       method: ['GET', 'PUT', 'PATCH', 'DELETE'],

@@ -28,6 +28,8 @@ export interface ModelOptions {
   publicUrl: () => string;
   /** Time from a hologram's creation to its RGB-D assets. */
   conversionDelayMs: number;
+  /** Tells the identity service that an account is gone, so that it no longer signs it in. */
+  onAccountDeleted?: (sub: string) => void;
 }
 
 export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
@@ -42,6 +44,7 @@ export class CloudModel {
   // ---- users
 
   userForToken(sub: string, email: string | undefined): UserRow {
+    if (this.isDeletedAccount(sub)) throw new CloudError('UNAUTHENTICATED', 'This account was deleted');
     const found = this.db.prepare('SELECT * FROM users WHERE sub = ?').get(sub) as UserRow | undefined;
     if (found) return found;
     // An account created at the identity service after seeding gets its row on first use.
@@ -54,6 +57,14 @@ export class CloudModel {
 
   user(id: number): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  isDeletedAccount(sub: string): boolean {
+    return !!this.db.prepare('SELECT 1 FROM deleted_accounts WHERE sub = ?').get(sub);
+  }
+
+  private recordDeletedAccount(sub: string) {
+    this.db.prepare('INSERT OR IGNORE INTO deleted_accounts (sub, deleted_at) VALUES (?, ?)').run(sub, nowIso());
   }
 
   deleteUser(viewer: UserRow, id: number) {
@@ -72,8 +83,15 @@ export class CloudModel {
         .run(id);
       this.db.prepare('DELETE FROM holograms WHERE user_id = ?').run(id);
       this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+      this.recordDeletedAccount(viewer.sub);
       for (const p of affected) this.renumber(p.playlist_id);
     })();
+    try {
+      this.opts.onAccountDeleted?.(viewer.sub);
+    } catch (err) {
+      // the account is gone here either way; its tokens are refused by the record above
+      console.error('[cloud] the identity service could not drop a deleted account:', err);
+    }
     this.refreshDisplaySyncStatus();
     for (const f of files) {
       const file = objectFile(this.opts.dataDir, f.id);

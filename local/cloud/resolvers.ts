@@ -1,5 +1,6 @@
 import type { AssetRow, DisplayRow, HologramRow, ObjectRow, PlaylistItemRow, PlaylistRow, UserRow } from './db';
 import type { CloudModel } from './model';
+import { pageHolograms, pagePlaylistItems } from './listOrder';
 import { paginate } from './paging';
 
 export interface Context {
@@ -102,7 +103,7 @@ function playlistView(ctx: Context, p: PlaylistRow) {
     userId: p.user_id,
     permalink: ctx.model.permalink('playlists', p.uuid),
     items: (args: Args) => {
-      const page = paginate(ctx.model.playlistItems(ctx.viewer, p.id), {
+      const page = pagePlaylistItems(ctx.model.playlistItems(ctx.viewer, p.id), {
         first: int(args.first),
         after: str(args.after),
       });
@@ -149,8 +150,12 @@ export const rootValue = {
     pageOf(ctx.model.myHolograms(ctx.viewer), args, (h) => hologramView(ctx, h)),
   myPlaylists: (args: Args, ctx: Context) =>
     pageOf(ctx.model.myPlaylists(ctx.viewer), args, (p) => playlistView(ctx, p)),
-  holograms: (args: Args, ctx: Context) =>
-    paginateHolograms(ctx, ctx.model.publicHolograms(ctx.viewer, str(args.orderBy), args.discover !== false), args),
+  holograms: (args: Args, ctx: Context) => {
+    const orderBy = str(args.orderBy);
+    const rows = ctx.model.publicHolograms(ctx.viewer, orderBy, args.discover !== false);
+    const page = pageHolograms(rows, orderBy, { first: int(args.first), after: str(args.after) });
+    return { ...page, nodes: page.nodes.map((h) => hologramView(ctx, h)) };
+  },
   hologram: (args: Args, ctx: Context) => hologramView(ctx, ctx.model.readHologram(ctx.viewer, int(args.id) ?? -1)),
   playlist: (args: Args, ctx: Context) =>
     playlistView(ctx, ctx.model.readPlaylist(ctx.viewer, int(args.id), str(args.lookup))),
@@ -188,9 +193,3 @@ export const rootValue = {
     return itemView(ctx, { ...item, hologram: ctx.model.hologram(item.hologram_id)! });
   },
 };
-
-function paginateHolograms(ctx: Context, rows: HologramRow[], args: Args) {
-  // other orders than id keep their cursor row; a vanished one ends the list
-  const page = paginate(rows, { first: int(args.first), after: str(args.after) }, 20);
-  return { ...page, nodes: page.nodes.map((h) => hologramView(ctx, h)) };
-}

@@ -1,10 +1,12 @@
 import { listen, sendJson, type Route, type RunningServer } from '../lib/http';
+import { appStoreHandler, NO_UPDATE, type AppStoreAnswer } from './appStore';
 import { makeAuthenticate } from './auth';
 import { openDb, type Db } from './db';
 import { graphqlHandler } from './graphql';
 import { createIntake, localIntakeSettings, type Intake } from './intake';
 import { CloudModel } from './model';
 import { deviceHandler, objectStoreHandler, restHandler } from './rest';
+import { RequestCounter } from './requestCounter';
 import { seedIfEmpty } from './seed';
 
 export interface CloudOptions {
@@ -27,6 +29,10 @@ export interface CloudOptions {
   syncStepMs?: number;
   /** Seed accounts; local/seed/users.json when not given. */
   seedFile?: string;
+  /** Called with the identity subject of each deleted account (the identity service drops it). */
+  onAccountDeleted?: (sub: string) => void;
+  /** What the app store's version lookup answers (no update when not given). */
+  appStore?: AppStoreAnswer;
   /** Browser origins allowed to call (the browser build's own). */
   corsOrigins?: readonly string[];
 }
@@ -38,6 +44,8 @@ export interface CloudServer extends RunningServer {
   /** The service's data, for tests that arrange or check state directly. */
   model: CloudModel;
   db: Db;
+  /** GraphQL requests received, by operation. */
+  requests: RequestCounter;
 }
 
 function healthHandler(environment: string): Route {
@@ -56,20 +64,26 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     cdnHost: opts.cdnHost,
     publicUrl: () => publicUrl,
     conversionDelayMs: opts.conversionDelayMs ?? 3000,
+    onAccountDeleted: opts.onAccountDeleted,
   });
   const authenticate = makeAuthenticate(
     { jwksUrl: opts.identityJwksUrl, audience: opts.audience, issuer: opts.identityIssuer },
     model,
   );
   const intake = createIntake(localIntakeSettings(opts.environment));
+  const requests = new RequestCounter();
   // Each service area adds its handlers here, most specific first.
   const handlers: (Route | Route[])[] = [
     healthHandler(opts.environment),
     ...intake.handlers,
-    graphqlHandler(model, authenticate),
+    graphqlHandler(model, authenticate, requests),
     restHandler(model, authenticate),
     objectStoreHandler(model),
     deviceHandler(model),
+    appStoreHandler(
+      () => opts.appStore ?? NO_UPDATE,
+      () => publicUrl,
+    ),
   ];
   const running = await listen(handlers, { port: opts.port, corsOrigins: opts.corsOrigins });
   publicUrl = running.url;
@@ -94,6 +108,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     intake,
     model,
     db,
+    requests,
     close: async () => {
       clearInterval(conversion);
       clearInterval(sync);

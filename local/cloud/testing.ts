@@ -43,6 +43,7 @@ export async function startTestCloud(extra: Partial<CloudOptions> = {}): Promise
     audience,
     cdnHost: new URL(cdn.url).host,
     syncStepMs: 60_000,
+    onAccountDeleted: (sub) => identity.users.remove(sub),
     ...extra,
   });
   const ca = fs.readFileSync(path.join(dataDir, 'cdn-cert.pem'));

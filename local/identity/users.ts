@@ -154,6 +154,11 @@ export class UserDirectory {
     return row && fromRow(row);
   }
 
+  /** A deleted account: no grant, code exchange or reset names it again. */
+  remove(sub: string): boolean {
+    return this.bySub.delete(sub);
+  }
+
   async setPassword(user: IdentityUser, password: string): Promise<void> {
     const next = await hashPassword(password);
     this.db.prepare('UPDATE users SET salt = ?, hash = ? WHERE sub = ?').run(next.salt, next.hash, user.sub);

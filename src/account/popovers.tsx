@@ -1,12 +1,5 @@
-// The settings hub and the app-wide popups; their sheets come with the account screens.
-export function PopoverMenu() {
-  return null;
-}
-
-export function PopoverDeviceDisconnected() {
-  return null;
-}
-
-export function PopoverMenuAppUpdate(_props: { visible: boolean; onClose: () => void }) {
-  return null;
-}
+// The settings hub and the app-wide popups that the root places.
+export { PopoverMenu } from './settings/PopoverMenu';
+export { PopoverMenuAppUpdate } from './settings/PopoverMenuAppUpdate';
+export { PopoverDeviceDisconnected } from '@/display/settings/PopoverDeviceDisconnected';
+export { useLogoutFromApp } from './settings/useLogoutFromApp';

@@ -23,4 +23,6 @@ export { Floater, type FloaterProps } from './components/backdrops/Floater';
 export { OrvBackgroundTextureComponent } from './components/backdrops/OrvBackgroundTextureComponent';
 export { OrvLoadingDots } from './components/backdrops/OrvLoadingDots';
 export { OrvAnimatedSyncingIcon } from './components/backdrops/OrvAnimatedSyncingIcon';
+export { OrvSyncBadge, type OrvSyncBadgeProps, type SyncBadgeStatus } from '@/library/syncBadge/OrvSyncBadge';
+export { nextSyncBadgeState, SYNC_BADGE_TIMING, type SyncBadgeState } from '@/library/syncBadge/syncBadgeState';
 export { OrvDeviceStatusPill } from '@/display/OrvDeviceStatusPill';

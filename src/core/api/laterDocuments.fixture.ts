@@ -1,54 +1,10 @@
 // The text of the documents that later screens send, so the service's schema is proven ready for
 // them before those screens exist. Each screen's own module is the source once it is written.
 
-const IMAGE_ASSET = `fragment ImageAssetFragment on ImageAsset { createdAt fileSize height kind type updatedAt url versionHash width }`;
-const PAGE_INFO = `fragment PageInfoFragment on PageInfo { endCursor hasNextPage startCursor hasPreviousPage }`;
-
 export const LATER_DOCUMENTS: Record<string, string> = {
   LinkDisplay: `mutation LinkDisplay($serial: String!, $hardwareUid: String!) {
     linkDisplay(serial: $serial, hardwareUID: $hardwareUid) { credentials { tokenType accessToken expiresIn } }
   }`,
-  DeletePlaylistItems: `mutation DeletePlaylistItems($playlistId: Int!, $ids: [Int!]!) {
-    deletePlaylistItems(playlistId: $playlistId, ids: $ids) { count }
-  }`,
-  DeleteHologram: `mutation DeleteHologram($deleteHologramId: Int!) { deleteHologram(id: $deleteHologramId) { id } }`,
-  UpdatePlaylistItemPosition: `mutation UpdatePlaylistItemPosition($updatePlaylistItemPositionId: Int!, $newPosition: Int!) {
-    updatePlaylistItemPosition(id: $updatePlaylistItemPositionId, newPosition: $newPosition) { id position }
-  }`,
-  CreatePlaylistItem: `mutation CreatePlaylistItem($hologramId: Int!, $playlistId: Int!) {
-    createPlaylistItem(hologramId: $hologramId, playlistId: $playlistId) { id }
-  }`,
-  ApiTestCreatePlaylistItem: `mutation ApiTestCreatePlaylistItem($hologramId: Int!, $playlistId: Int!, $position: Int) {
-    createPlaylistItem(hologramId: $hologramId, playlistId: $playlistId, position: $position) { id hologramId playlistId }
-  }`,
-  CreateHologramFromImage: `mutation CreateHologramFromImage($data: CreateHologramFromImageInput!) {
-    createHologramFromImage(data: $data) { id title privacy user { username id } thumbnail(width: 100) { url } }
-  }`,
-  MyHolograms: `query MyHolograms($first: Int, $width: Int, $after: String) {
-    myHolograms(first: $first, after: $after) {
-      nodes { aspectRatio createdAt description id permalink thumbnail(width: $width) { ...ImageAssetFragment }
-        title type user { picture displayName } userId }
-      pageInfo { ...PageInfoFragment }
-    }
-  } ${IMAGE_ASSET} ${PAGE_INFO}`,
-  MyPlaylists: `query MyPlaylists($first: Int, $after: String, $hologramItemsFirst: Int, $width: Int, $displayId: Int!) {
-    myPlaylists(first: $first, after: $after) {
-      nodes { description id
-        items(first: $hologramItemsFirst) { totalCount nodes { id position
-          hologram { id title description thumbnail(width: $width) { ...ImageAssetFragment } type user { displayName picture }
-            userId aspectRatio sourceImages { ...ImageAssetFragment } }
-          syncItem(displayId: $displayId) { syncStatus updatedAt } } }
-        permalink privacy title userId uuid }
-      pageInfo { ...PageInfoFragment }
-    }
-  } ${IMAGE_ASSET} ${PAGE_INFO}`,
-  Holograms: `query Holograms($first: Int, $after: String, $orderBy: String, $discover: Boolean!, $width: Int) {
-    holograms(first: $first, after: $after, orderBy: $orderBy, discover: $discover) {
-      nodes { aspectRatio createdAt description id permalink thumbnail(width: $width) { ...ImageAssetFragment }
-        title type user { displayName picture } userId rgbdAssets { height id kind type url width } }
-      pageInfo { ...PageInfoFragment }
-    }
-  } ${IMAGE_ASSET} ${PAGE_INFO}`,
   UpdatePlaylist: `mutation UpdatePlaylist($updatePlaylistId: Int!, $title: String, $description: String) {
     updatePlaylist(id: $updatePlaylistId, title: $title, description: $description) { description title }
   }`,

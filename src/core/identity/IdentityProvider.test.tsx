@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { Environment } from '@/core/config/environment';
 import { createHttpIdentityClient, memoryStorage } from '@/core/platform/identity/http';
 import { Auth0Manager } from './auth0';
+import { CREDENTIALS_CLEAR_PENDING_KEY, markCredentialsClearPending } from './pendingClear';
 import { IdentityProvider, useIdentity, userFromCredentials } from './IdentityProvider';
 
 const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -65,6 +67,35 @@ describe('IdentityProvider', () => {
     expect(hook.result.current.isLoading).toBe(true);
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
     expect(hook.result.current.user?.email).toBe('ben@orvane.test');
+  });
+
+  test('a logout whose clear failed leaves no user, and the next start clears the credentials before reading them', async () => {
+    const { manager, hook } = setup();
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    await manager.credentialsManager.saveCredentials(credentialsFor({ sub: 'auth0|ada', email: 'ada@orvane.test' }));
+    await act(() => hook.result.current.getCredentials());
+    const store = manager.credentialsManager;
+    jest.spyOn(store, 'clearCredentials').mockRejectedValueOnce(new Error('keychain locked'));
+    await act(async () => {
+      await expect(hook.result.current.clearCredentials()).rejects.toThrow('keychain locked');
+    });
+    expect(hook.result.current.user).toBeNull();
+    await markCredentialsClearPending();
+    hook.unmount();
+
+    // the next start, with the credentials still stored
+    expect(await store.hasValidCredentials()).toBe(true);
+    const next = renderHook(() => useIdentity(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <IdentityProvider domain="a.test" clientId="A" manager={manager}>
+          {children}
+        </IdentityProvider>
+      ),
+    });
+    await waitFor(() => expect(next.result.current.isLoading).toBe(false));
+    expect(next.result.current.user).toBeNull();
+    expect(await store.hasValidCredentials()).toBe(false);
+    expect(await AsyncStorage.getItem(CREDENTIALS_CLEAR_PENDING_KEY)).toBeNull();
   });
 
   test.each([

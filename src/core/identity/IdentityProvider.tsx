@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import type { Credentials } from '@/core/platform/identity';
 import { auth0, type Auth0Manager } from './auth0';
+import { finishPendingCredentialsClear } from './pendingClear';
 
 /** The signed-in user as the stored id token describes it. */
 export interface IdentityUser {
@@ -79,7 +80,8 @@ export function IdentityProvider({ domain, clientId, manager = auth0, children }
     (async () => {
       try {
         const store = client.credentialsManager;
-        const credentials = (await store.hasValidCredentials()) ? await store.getCredentials() : null;
+        const cleared = await finishPendingCredentialsClear(store);
+        const credentials = cleared && (await store.hasValidCredentials()) ? await store.getCredentials() : null;
         if (!active) return;
         const next = userFromCredentials(credentials);
         setUser((prev) => (sameUser(prev, next) ? prev : next));
@@ -109,9 +111,13 @@ export function IdentityProvider({ domain, clientId, manager = auth0, children }
     [manager],
   );
 
+  // the user is gone from the app even when the store fails to forget the credentials
   const clearCredentials = useCallback(async () => {
-    await manager.credentialsManager.clearCredentials();
-    setUser(null);
+    try {
+      await manager.credentialsManager.clearCredentials();
+    } finally {
+      setUser(null);
+    }
   }, [manager]);
 
   const value = useMemo(

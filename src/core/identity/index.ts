@@ -12,3 +12,4 @@ export {
 export { IdentityProvider, useIdentity, userFromCredentials } from './IdentityProvider';
 export type { IdentityContextValue, IdentityProviderProps, IdentityUser } from './IdentityProvider';
 export type { Credentials } from '@/core/platform/identity';
+export { markCredentialsClearPending, CREDENTIALS_CLEAR_PENDING_KEY } from './pendingClear';

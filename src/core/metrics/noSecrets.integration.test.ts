@@ -84,6 +84,8 @@ test('signing in, writing metrics and reporting errors leaks neither the passwor
   logger.error('Failed to fetch Me data:', new Error('Network request failed'));
 
   await writeApi.close();
+  // the browser loads its crash-reporting client after the first screen, then sends what it kept
+  await crashReporter.loaded;
   await Sentry.flush(5000);
 
   expect(intake.points).toHaveLength(1);

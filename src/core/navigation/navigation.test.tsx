@@ -26,6 +26,12 @@ jest.mock('@/library/screens', () => {
   return { ...actual, UploadPhotosScreen: stacked('UploadPhotos'), PlaylistScreen: stacked('Playlist') };
 });
 
+// The editor reads the store and the cloud; this file checks navigation only.
+jest.mock('@/editor/EditHologramScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { EditHologramScreen: () => <View testID="EditHologramScreen" /> };
+});
+
 describe('ROUTES', () => {
   test('holds the 28 route names, each equal to its key', () => {
     const names = [

@@ -1,7 +1,7 @@
-import * as Sentry from '@sentry/react';
 import { Fragment } from 'react';
 
-import { captureContextFor, dropConsoleBreadcrumbs, type CrashReporter, type NavigationInstrumentation } from './types';
+import { deferredCrashReporter, type ErrorEvents } from './deferred';
+import type { NavigationInstrumentation } from './types';
 
 export * from './types';
 
@@ -10,41 +10,52 @@ interface NavigationContainerLike {
   getCurrentRoute?(): { name?: string } | undefined;
 }
 
-/** The browser SDK has no navigator tracing of its own: each route change becomes a breadcrumb. */
-function routeBreadcrumbs(): NavigationInstrumentation {
-  return {
-    registerNavigationContainer(containerRef) {
-      const ref = containerRef as { current?: NavigationContainerLike | null } | NavigationContainerLike | null;
-      const container = (ref && 'current' in ref ? ref.current : ref) as NavigationContainerLike | null;
-      let last: string | undefined;
-      container?.addListener?.('state', () => {
-        const name = container.getCurrentRoute?.()?.name;
-        if (!name || name === last) return;
-        Sentry.addBreadcrumb({ category: 'navigation', message: name, data: { from: last, to: name } });
-        last = name;
-      });
-    },
-  };
-}
-
-export const crashReporter: CrashReporter = {
-  init({ dsn, environment, enabled = true, tracesSampleRate }) {
-    Sentry.init({
-      dsn: dsn || undefined, // without a DSN reports stay on the console
-      environment,
-      enabled: enabled && !!dsn,
-      tracesSampleRate,
-      integrations: [Sentry.breadcrumbsIntegration({ console: false })],
-      beforeBreadcrumb: dropConsoleBreadcrumbs,
-    });
-  },
-  createNavigationInstrumentation: routeBreadcrumbs,
-  // the browser records clicks by itself; no wrapper or touch boundary needed
-  wrap: (root) => root,
-  TouchBoundary: Fragment,
-  setUser: (user) => Sentry.setUser(user),
-  setContext: (name, context) => Sentry.setContext(name, context),
-  captureException(exception, ...rest) {
-    Sentry.captureException(exception, captureContextFor(rest));
+const pageErrors: ErrorEvents = {
+  subscribe(onError) {
+    if (typeof window.addEventListener !== 'function') return () => {};
+    const onEvent = (e: ErrorEvent) => onError(e.error ?? e.message);
+    const onRejection = (e: PromiseRejectionEvent) => onError(e.reason);
+    window.addEventListener('error', onEvent);
+    window.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      window.removeEventListener('error', onEvent);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
   },
 };
+
+// after the page has loaded and the first screen had its chance to draw
+const afterFirstScreen = (start: () => void) => {
+  if (typeof document === 'undefined' || typeof window.addEventListener !== 'function') return start();
+  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(start) : setTimeout(start, 0));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+};
+
+const reporter = deferredCrashReporter(
+  () => import('./sentryWeb').then((m) => m.sentryClient),
+  afterFirstScreen,
+  pageErrors,
+  {
+    /** The browser SDK has no navigator tracing of its own: each route change becomes a breadcrumb. */
+    createNavigationInstrumentation: (): NavigationInstrumentation => ({
+      registerNavigationContainer(containerRef) {
+        const ref = containerRef as { current?: NavigationContainerLike | null } | NavigationContainerLike | null;
+        const container = (ref && 'current' in ref ? ref.current : ref) as NavigationContainerLike | null;
+        let last: string | undefined;
+        container?.addListener?.('state', () => {
+          const name = container.getCurrentRoute?.()?.name;
+          if (!name || name === last) return;
+          const from = last;
+          void reporter.loaded.then((client) => client?.addNavigationBreadcrumb(from, name));
+          last = name;
+        });
+      },
+    }),
+    // the browser records clicks by itself; no wrapper or touch boundary needed
+    wrap: (root) => root,
+    TouchBoundary: Fragment,
+  },
+);
+
+export const crashReporter = reporter;

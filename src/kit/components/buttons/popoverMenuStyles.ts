@@ -23,7 +23,6 @@ export const popoverMenuStyles = StyleSheet.create({
   itemCentered: { justifyContent: 'center' },
   white: { backgroundColor: COLORS.white },
   destructive: { backgroundColor: COLORS.error },
-  // the loaded face is one weight per family, so the family carries the weight
   title: {
     fontFamily: FONTS.helveticaNeueBold,
     fontSize: 18,

@@ -1,0 +1,104 @@
+/** @jest-environment node */
+import { startTestCloud, type TestCloud } from './testing';
+
+jest.setTimeout(30_000);
+
+let t: TestCloud;
+let ada: string;
+
+beforeAll(async () => {
+  t = await startTestCloud();
+  ada = await t.token('ada@orvane.test');
+});
+afterAll(() => t.stop());
+
+interface Page<T> {
+  nodes: T[];
+  pageInfo: { endCursor: string | null; hasNextPage: boolean };
+}
+
+async function walk<T>(
+  pick: (data: Record<string, unknown>) => Page<T>,
+  query: string,
+  vars = {},
+  beforeNext?: () => void,
+) {
+  const seen: T[] = [];
+  let after: string | null = null;
+  for (let i = 0; i < 50; i++) {
+    const res = await t.gql(ada, query, { ...vars, after });
+    expect(res.errors).toBeUndefined();
+    const page = pick(res.data!);
+    seen.push(...page.nodes);
+    if (!page.pageInfo.hasNextPage) break;
+    after = page.pageInfo.endCursor;
+    beforeNext?.();
+  }
+  return seen;
+}
+
+const HOLOGRAMS = `query Holograms($after: String, $orderBy: String) {
+  holograms(first: 2, after: $after, orderBy: $orderBy, discover: true) {
+    nodes { id createdAt userId } pageInfo { endCursor hasNextPage } } }`;
+
+describe('discovery feed', () => {
+  test.each([
+    ['id:desc', (h: { id: number; views: number; createdAt: string }) => h.id],
+    ['totalViews:desc', (h: { id: number; views: number; createdAt: string }) => h.views],
+    ['createdAt:desc', (h: { id: number; views: number; createdAt: string }) => h.createdAt],
+  ])('%s pages every public hologram of every account once, in that order', async (orderBy, key) => {
+    const views = new Map(
+      (t.db().prepare('SELECT id, total_views FROM holograms').all() as { id: number; total_views: number }[]).map(
+        (r) => [r.id, r.total_views],
+      ),
+    );
+    const seen = await walk<{ id: number; createdAt: string; userId: number }>(
+      (d) => d.holograms as Page<{ id: number; createdAt: string; userId: number }>,
+      HOLOGRAMS,
+      { orderBy },
+    );
+    const publicCount = (
+      t.db().prepare("SELECT COUNT(*) n FROM holograms WHERE privacy = 'PUBLIC'").get() as { n: number }
+    ).n;
+    expect(seen).toHaveLength(publicCount);
+    expect(new Set(seen.map((h) => h.id)).size).toBe(publicCount);
+    expect(new Set(seen.map((h) => h.userId)).size).toBeGreaterThan(1);
+    const keys = seen.map((h) => key({ ...h, views: views.get(h.id)! }));
+    expect([...keys].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))).toEqual(keys);
+  });
+
+  test('an order the service does not know is refused', async () => {
+    const res = await t.gql(ada, HOLOGRAMS, { orderBy: 'title:asc' });
+    expect(res.errors?.[0]?.message).toMatch(/orderBy/);
+  });
+});
+
+test('a playlist page resumes after an entry deleted at its cursor', async () => {
+  const viewer = t.cloud.model.user(1)!;
+  const playlist = t.cloud.model.createPlaylist(viewer, 'Paging', '', 'ONLY_ME');
+  const holograms = t.cloud.model.myHolograms(viewer);
+  for (const h of holograms) t.cloud.model.createPlaylistItem(viewer, h.id, playlist.id, null);
+  const Q = `query($id: Int, $after: String) { playlist(id: $id) { items(first: 2, after: $after) {
+    nodes { id position } pageInfo { endCursor hasNextPage } } } }`;
+  const first = await t.gql<{ playlist: { items: Page<{ id: number; position: number }> } }>(ada, Q, {
+    id: playlist.id,
+  });
+  const page1 = first.data!.playlist.items;
+  // the last entry of page 1 goes before page 2 is asked
+  t.cloud.model.deletePlaylistItems(viewer, playlist.id, [page1.nodes[1]!.id]);
+  const second = await t.gql<{ playlist: { items: Page<{ id: number; position: number }> } }>(ada, Q, {
+    id: playlist.id,
+    after: page1.pageInfo.endCursor,
+  });
+  expect(second.data!.playlist.items.nodes.map((n) => n.position)).toEqual([2, 3]);
+});
+
+test('the request counter counts each operation by its name', async () => {
+  t.cloud.requests.reset();
+  await t.gql(ada, 'query Playlist { me { id } }');
+  await t.gql(ada, 'query Playlist { me { id } }');
+  await t.gql(ada, 'query MyDisplays { myDisplays(first: 50) { nodes { id } } }');
+  await t.gql(ada, '{ me { id } }');
+  expect(t.cloud.requests.all()).toEqual({ Playlist: 2, MyDisplays: 1, '(anonymous)': 1 });
+  expect(t.cloud.requests.count('MyHolograms')).toBe(0);
+});

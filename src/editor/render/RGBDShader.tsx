@@ -1,0 +1,184 @@
+import { useFrame, type ThreeEvent } from '@react-three/fiber';
+import { Asset } from 'expo-asset';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PixelRatio } from 'react-native';
+import { useStore } from 'react-redux';
+import * as THREE from 'three';
+
+import focusMarkerPicture from '@/assets/images/focus_hologram.png';
+import type { Hologram } from '@/core/api/types';
+import { logger } from '@/core/metrics';
+import type { PixelCanvas } from '@/core/platform/pixels';
+import { saveHasSeenTapToFocusTooltip, useAppDispatch, useAppSelector, type RootState } from '@/core/store';
+import type { RGBDTextureSet } from './cdn';
+import { DisplacedGeometry } from './DisplacedGeometry';
+import { easeMarkerScale, FocusTimer, MARKER_REST_SCALE } from './focusTimer';
+import { BACKDROP_SIZE, BACKDROP_Z, GROUP_SCALE, MARKER_SIZE } from './sceneLayout';
+import { makeBackdropMaterial, makePlaneMaterial, makeUniforms, updateUniforms } from './shaders';
+import { handleOnPointerDown } from './tapToFocus';
+import { allGatingPresent, TextureSlots, type TextureSlot } from './textureSlots';
+
+/** How each texture is sampled once loaded; the others stay as loaded. */
+export function configureTexture(slot: TextureSlot, texture: THREE.Texture) {
+  if (slot !== 'diffuse' && slot !== 'depth' && slot !== 'blurred') return;
+  texture.colorSpace = slot === 'depth' ? THREE.NoColorSpace : THREE.SRGBColorSpace;
+  texture.minFilter = THREE.NearestFilter;
+  texture.magFilter = THREE.NearestFilter;
+  texture.generateMipmaps = false;
+  texture.anisotropy = 1;
+  texture.needsUpdate = true;
+}
+
+function loadTexture(url: string | number, done: (t: THREE.Texture) => void, failed: (e: unknown) => void) {
+  const address = typeof url === 'number' ? (Asset.fromModule(url).uri ?? '') : url;
+  new THREE.TextureLoader().load(address, done, undefined, failed);
+}
+
+export interface RGBDShaderProps {
+  textures: RGBDTextureSet;
+  hologram: Hologram;
+  aspectRatio: number;
+  depthCanvas: PixelCanvas | null;
+  displacementCanvas: PixelCanvas | null;
+  /** the 3-D view's measured size in layout units */
+  view: { width: number; height: number };
+  isControlsEnabled: boolean;
+  onLoadFinish?: () => void;
+  onLoadError?: (error: unknown) => void;
+  /** texture loading; the default loads through three's loader */
+  load?: typeof loadTexture;
+}
+
+export function RGBDShader({
+  textures,
+  aspectRatio,
+  depthCanvas,
+  displacementCanvas,
+  view,
+  isControlsEnabled,
+  onLoadFinish,
+  onLoadError,
+  load = loadTexture,
+}: RGBDShaderProps) {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const focus = useAppSelector((s) => s.hologram.focus);
+  const depthiness = useAppSelector((s) => s.hologram.depthiness);
+
+  const [loaded, setLoaded] = useState<Partial<Record<TextureSlot, THREE.Texture>>>({});
+  const [slots] = useState(
+    () =>
+      new TextureSlots<THREE.Texture>({
+        load: (slot, url, done, failed) =>
+          load(
+            url,
+            (texture) => {
+              configureTexture(slot, texture);
+              done(texture);
+            },
+            failed,
+          ),
+        onChange: setLoaded,
+        logError: (text, error) => logger.error(text, error),
+      }),
+  );
+  const addressKey = `${textures.diffuse}|${textures.depth}|${textures.blurredImage}|${textures.backgroundBlur}`;
+  useEffect(() => {
+    slots.request(textures, focusMarkerPicture as number);
+    // the set is compared by its addresses, not by identity
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [slots, addressKey]);
+  useEffect(() => () => slots.close(), [slots]);
+  useEffect(() => {
+    slots.setErrorHandler((_slot, error) => onLoadError?.(error));
+  }, [slots, onLoadError]);
+
+  const { diffuse, depth, blurred, marker } = loaded;
+  const uniforms = useMemo(
+    () => makeUniforms(diffuse ?? null, depth ?? null, blurred ?? null),
+    [diffuse, depth, blurred],
+  );
+  const planeMaterial = useMemo(() => makePlaneMaterial(uniforms), [uniforms]);
+  const backdropMaterial = useMemo(() => makeBackdropMaterial(diffuse ?? null), [diffuse]);
+  useEffect(() => () => planeMaterial.dispose(), [planeMaterial]);
+  useEffect(() => () => backdropMaterial.dispose(), [backdropMaterial]);
+
+  // flash and marker
+  const markerMesh = useRef<THREE.Mesh>(null);
+  const [markerVisible, setMarkerVisible] = useState(false);
+  const [timer] = useState(() => {
+    const { hologram } = store.getState();
+    return new FocusTimer(
+      {
+        hideMarker: () => setMarkerVisible(false),
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      },
+      hologram.focus,
+      hologram.depthiness,
+    );
+  });
+  useEffect(() => timer.observe(focus, depthiness), [timer, focus, depthiness]);
+  useEffect(() => () => timer.cancel(), [timer]);
+  useEffect(() => {
+    if (!markerVisible) markerMesh.current?.scale.setScalar(MARKER_REST_SCALE);
+  }, [markerVisible]);
+
+  useFrame(() => {
+    const { hologram } = store.getState();
+    updateUniforms(uniforms, hologram.focus, hologram.depthiness, timer.flash);
+    const mesh = markerMesh.current;
+    if (mesh && mesh.visible) {
+      mesh.scale.x = easeMarkerScale(mesh.scale.x);
+      mesh.scale.y = easeMarkerScale(mesh.scale.y);
+    }
+  });
+
+  const onPointerDown = (event: ThreeEvent<PointerEvent>) => {
+    const state = store.getState();
+    void handleOnPointerDown(
+      { point: event.point, uv: event.uv },
+      {
+        isControlsEnabled,
+        selectedControl: state.hologram.selectedControl,
+        hasSeenTapToFocusTooltip: state.app.hasSeenTapToFocusTooltip,
+        dispatch,
+        saveHasSeenTapToFocusTooltip,
+        depthCanvas,
+        layout: view,
+        pixelScale: PixelRatio.get(),
+        showMarker: (point) => {
+          markerMesh.current?.position.set(point.x, point.y, point.z);
+          setMarkerVisible(true);
+        },
+        timer,
+      },
+    );
+  };
+
+  const ready = allGatingPresent(loaded);
+  useEffect(() => {
+    if (ready) onLoadFinish?.();
+  });
+  if (!ready) return null;
+
+  return (
+    <>
+      <group scale={GROUP_SCALE}>
+        <DisplacedGeometry
+          aspectRatio={aspectRatio}
+          material={planeMaterial}
+          displacementCanvas={displacementCanvas}
+          onPointerDown={onPointerDown}
+        />
+        <mesh position={[0, 0, BACKDROP_Z]} material={backdropMaterial}>
+          <planeGeometry args={[BACKDROP_SIZE * aspectRatio, BACKDROP_SIZE, 1, 1]} />
+        </mesh>
+      </group>
+      <mesh ref={markerMesh} visible={markerVisible} scale={MARKER_REST_SCALE}>
+        <planeGeometry args={MARKER_SIZE} />
+        <meshBasicMaterial map={marker ?? null} transparent />
+      </mesh>
+    </>
+  );
+}

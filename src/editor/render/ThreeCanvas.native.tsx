@@ -1,0 +1,1 @@
+export { Canvas as ThreeCanvas } from '@react-three/fiber/native';

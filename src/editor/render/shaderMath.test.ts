@@ -1,0 +1,132 @@
+import {
+  backdropBlur,
+  depthVariance,
+  fade,
+  focusAmount,
+  focusDelta,
+  focusTint,
+  getDepth,
+  interpolateCorners,
+  planeColor,
+  STRETCHY,
+  type Vec2,
+  type Vec4,
+} from './shaderMath';
+
+const close = (actual: number[], expected: number[]) => expected.forEach((e, i) => expect(actual[i]).toBeCloseTo(e, 6));
+
+describe('focus band', () => {
+  test.each([
+    ['0 (cyan)', 0, [0, 0.6, 0.6]],
+    ['-1 (red)', -1, [0.6, 0, 0]],
+    ['1 (red)', 1, [0.6, 0, 0]],
+    ['-1/3, f = 1/3 (green)', -1 / 3, [0, 0.6, 0]],
+    ['1/3, f = 2/3 (blue)', 1 / 3, [0, 0, 0.6]],
+  ])('focus %s', (_name, focus, tint) => close(focusTint(focus), tint));
+
+  test.each([
+    [0.3, 0.136],
+    [0.001, 0.15095],
+  ])('depthiness %p gives a band of %p', (depthiness, delta) => expect(focusDelta(depthiness)).toBeCloseTo(delta, 10));
+
+  test('the band lies on the green byte 255 x (1 - focus) / 2 and fades out at its width', () => {
+    const focus = 0.2;
+    const onPlane = (1 - focus) / 2;
+    expect(focusAmount(focus, onPlane, 0.1, 1)).toBe(0);
+    expect(focusAmount(focus, onPlane + focusDelta(0.1), 0.1, 1)).toBe(1);
+    expect(focusAmount(focus, onPlane + focusDelta(0.1) / 2, 0.1, 1)).toBeCloseTo(0.5, 6);
+    // with the flash off nothing is tinted
+    expect(focusAmount(focus, onPlane, 0.1, 0)).toBe(1);
+  });
+});
+
+describe('plane colour', () => {
+  const diffuse: [number, number, number] = [0.2, 0.4, 0.8];
+  const blurred: [number, number, number] = [0.5, 0.5, 0.5];
+  const base = { uv: [0.5, 0.5] as Vec2, variance: 0, diffuse, blurred, green: 0.5, focus: 0, depthiness: 0.1 };
+
+  test('the flash off shows the photo untinted; on, the focal plane takes the tint', () => {
+    expect(planeColor({ ...base, isFocusVisible: 0 })).toEqual([...diffuse, 1]);
+    close(planeColor({ ...base, isFocusVisible: 1 }), [0, 0.6, 0.6, 1]);
+  });
+
+  test('a steep variance shows the blurred photo, tint or not', () => {
+    expect(planeColor({ ...base, variance: STRETCHY + 1e-6, isFocusVisible: 1 })).toEqual([...blurred, 1]);
+  });
+
+  test.each([
+    [[0.05, 0.5], 0.5],
+    [[0.5, 0.05], 0.5],
+    [[0, 0.5], 0],
+    [[1, 0.5], 0],
+    [[0.5, 0.5], 1],
+    [[0.05, 0.05], 0.25],
+  ])('alpha at %p is %p', (uv, alpha) => expect(fade(uv as Vec2)).toBeCloseTo(alpha, 10));
+});
+
+describe('depth and variance', () => {
+  test('depth runs from the depthiness at red 0 to 0 at red 1', () => {
+    expect(getDepth(0, 0.3)).toBe(0.3);
+    expect(getDepth(1, 0.3)).toBe(0);
+    expect(getDepth(0.5, 0.3)).toBeCloseTo((1 - Math.log2(1.5)) * 0.3, 12);
+  });
+
+  // a depth picture flat everywhere except a steep step near one corner
+  const stepAtTopRight = ([u, v]: Vec2) => (u > 0.995 && v > 0.995 ? 1 : 0);
+  const corners = (red: (uv: Vec2) => number, depthiness: number) =>
+    (
+      [
+        [0, 1],
+        [1, 1],
+        [0, 0],
+        [1, 0],
+      ] as Vec2[]
+    ).map((uv) => depthVariance(red, uv, depthiness)) as Vec4;
+
+  test('four corners on flat depth show the sharp photo everywhere', () => {
+    const v = corners(() => 0.4, 0.3);
+    expect(v).toEqual([0, 0, 0, 0]);
+    for (const uv of [
+      [0.5, 0.5],
+      [0.9, 0.9],
+      [0.1, 0.2],
+    ] as Vec2[]) {
+      expect(interpolateCorners(v, uv)).toBeLessThanOrEqual(STRETCHY);
+    }
+  });
+
+  test('one steep corner spreads the blurred photo only where the interpolated variance stays high', () => {
+    const v = corners(stepAtTopRight, 0.3);
+    expect(v[1]).toBeGreaterThan(STRETCHY);
+    expect(v[0]).toBeCloseTo(0, 12);
+    expect(interpolateCorners(v, [1, 1])).toBeGreaterThan(STRETCHY);
+    expect(interpolateCorners(v, [0.1, 0.1])).toBeLessThan(STRETCHY);
+  });
+});
+
+describe('backdrop blur', () => {
+  test('81 equal taps: a flat picture stays flat, a one-texel dot is spread to 1/81', () => {
+    const flat = backdropBlur(() => [0.2, 0.4, 0.6, 1], [0.5, 0.5], [100, 100]);
+    close(flat, [0.2, 0.4, 0.6, 1]);
+    let taps = 0;
+    const dot = backdropBlur(
+      ([u, v]) => {
+        taps++;
+        return Math.abs(u - 0.5) < 1e-9 && Math.abs(v - 0.5) < 1e-9 ? [1, 1, 1, 1] : [0, 0, 0, 0];
+      },
+      [0.5, 0.5],
+      [100, 100],
+    );
+    expect(taps).toBe(81);
+    close(dot, [1 / 81, 1 / 81, 1 / 81, 1 / 81]);
+  });
+
+  test('the taps lie blurAmount texels apart', () => {
+    const seen: Vec2[] = [];
+    backdropBlur((uv) => (seen.push(uv), [0, 0, 0, 0]), [0.5, 0.5], [200, 100]);
+    const us = [...new Set(seen.map(([u]) => u.toFixed(6)))].map(Number).sort((a, b) => a - b);
+    expect(us).toHaveLength(9);
+    expect(us[1]! - us[0]!).toBeCloseTo(20 / 200, 9);
+    expect(Math.max(...seen.map(([, v]) => v))).toBeCloseTo(0.5 + (4 * 20) / 100, 9);
+  });
+});

@@ -1,0 +1,132 @@
+// Test helper: the library hooks against local/cloud, with the app's own client and a fresh store.
+import { ApolloProvider } from '@apollo/client/react';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { startTestCloud, type TestCloud } from '@local/cloud/testing';
+import { getGraphQLClient } from '@/core/api';
+import { environment, PRODUCTION } from '@/core/config/environment';
+import { auth0 } from '@/core/identity/auth0';
+import { makeStore, setAuthenticatedUser, setDisplayConnStatus, setDisplayId, type AppStore } from '@/core/store';
+
+const realFetch = globalThis.fetch;
+// kept before any test fakes the timers: replies of the real service arrive on real time
+const realSetTimeout = globalThis.setTimeout;
+const realSleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+export async function startLibraryCloud(email = 'ada@orvane.test'): Promise<TestCloud> {
+  const t = await startTestCloud();
+  jest.spyOn(environment, 'current').mockReturnValue({ ...PRODUCTION, BASE_API_URL: t.cloud.url });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await auth0.credentialsManager.saveCredentials({
+    tokenType: 'Bearer',
+    accessToken: await t.token(email),
+    idToken: 'id',
+    expiresAt: Math.floor(Date.now() / 1000) + 3600,
+  });
+  return t;
+}
+
+export function makeLibraryStore(): AppStore {
+  const store = makeStore({
+    displayLink: { disconnect: jest.fn(async () => {}) },
+    bluetooth: { scan: jest.fn(async () => {}) },
+    crashUser: { setUser: jest.fn() },
+    serviceUUID: 'test',
+  });
+  store.dispatch(setAuthenticatedUser({ id: 1, email: 'ada@orvane.test' }));
+  store.dispatch(setDisplayId(1));
+  store.dispatch(setDisplayConnStatus('CONNECTED'));
+  return store;
+}
+
+export function renderLibraryHook<T>(hook: () => T, store = makeLibraryStore(), client = getGraphQLClient()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <ApolloProvider client={client}>{children}</ApolloProvider>
+    </Provider>
+  );
+  return { ...renderHook(hook, { wrapper }), store, client };
+}
+
+const fakeTimersOn = () => Object.prototype.hasOwnProperty.call(globalThis.setTimeout, 'clock');
+
+/** Waits on real time for the service's replies until the condition holds; fake time does not move. */
+export async function until(condition: () => boolean, what = 'condition', ms = 5000) {
+  for (let waited = 0; ; waited += 5) {
+    await act(async () => {
+      await realSleep(5);
+      // zero-delay work the client queued runs without moving the clock
+      if (fakeTimersOn()) jest.advanceTimersByTime(0);
+    });
+    if (condition()) return;
+    if (waited > ms) throw new Error(`timed out waiting for ${what}`);
+  }
+}
+
+/** Lets any request under way come back, with nothing else expected. */
+export async function settle(ms = 60) {
+  for (let waited = 0; waited < ms; waited += 5) {
+    await act(async () => {
+      await realSleep(5);
+      if (fakeTimersOn()) jest.advanceTimersByTime(0);
+    });
+  }
+}
+
+/** Moves fake time on, letting the replies of what it started come back. */
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+export interface SentRequest {
+  operationName: string;
+  variables: Record<string, unknown>;
+}
+
+/** The GraphQL requests the app sends from now on, as it sent them. */
+export function watchRequests() {
+  const spy = jest.spyOn(globalThis, 'fetch');
+  const sent = (operationName?: string): SentRequest[] =>
+    spy.mock.calls
+      .map(([, init]) => {
+        try {
+          return JSON.parse(String(init?.body)) as SentRequest;
+        } catch {
+          return null;
+        }
+      })
+      .filter((r): r is SentRequest => !!r && (!operationName || r.operationName === operationName));
+  return { spy, sent };
+}
+
+/** Makes the next request of that operation fail at the network. */
+export function failNext(spy: jest.SpyInstance, operationName: string) {
+  spy.mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as SentRequest) : null;
+    if (body?.operationName === operationName) {
+      spy.mockImplementation((i: RequestInfo | URL, o?: RequestInit) => realFetch(i, o));
+      throw new TypeError('Network request failed');
+    }
+    return realFetch(input, init);
+  });
+}
+
+/** Holds the next request of that operation back until `release` is called. */
+export function holdNext(spy: jest.SpyInstance, operationName: string) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  spy.mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as SentRequest) : null;
+    if (body?.operationName === operationName) {
+      spy.mockImplementation((i: RequestInfo | URL, o?: RequestInit) => realFetch(i, o));
+      await gate;
+    }
+    return realFetch(input, init);
+  });
+  return { release };
+}
