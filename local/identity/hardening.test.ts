@@ -161,6 +161,21 @@ describe('across restarts and hard stops', () => {
     }
   });
 
+  test('a deleted seed account is not seeded again at the next start', async () => {
+    const dir = fs.mkdtempSync(path.join(dataDir, 'deleted-'));
+    const options = { audience: 'http://127.0.0.1:4000', clientId: CLIENT, dataDir: dir };
+    const before = await startIdentity(options);
+    expect(before.users.remove('auth0|local-cleo')).toBe(true);
+    await before.close();
+    const after = await startIdentity(options);
+    try {
+      expect((await signIn(after.url, 'cleo', 'holo-cleo-2026')).status).toBe(403);
+      expect((await signIn(after.url, 'ada', 'holo-ada-2026')).status).toBe(200);
+    } finally {
+      await after.close();
+    }
+  });
+
   test('a reset link outlives a restart; neither passwords nor links are stored in the clear', async () => {
     const dir = fs.mkdtempSync(path.join(dataDir, 'reset-'));
     const options = { audience: 'http://127.0.0.1:4000', clientId: CLIENT, dataDir: dir };

@@ -48,6 +48,9 @@ CREATE TABLE IF NOT EXISTS users (
   salt TEXT NOT NULL,
   hash TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS deleted_users (
+  sub TEXT PRIMARY KEY
+);
 CREATE TABLE IF NOT EXISTS reset_tickets (
   ticket_hash TEXT PRIMARY KEY,
   sub TEXT NOT NULL REFERENCES users(sub) ON DELETE CASCADE,
@@ -106,7 +109,7 @@ export class UserDirectory {
     const raw = JSON.parse(fs.readFileSync(seedFile, 'utf8')) as { users?: SeedUser[] };
     const dir = new UserDirectory(file);
     for (const seed of raw.users ?? []) {
-      if (!dir.bySubject(seed.sub) && !dir.find(seed.email)) await dir.add(seed);
+      if (!dir.bySubject(seed.sub) && !dir.find(seed.email) && !dir.wasDeleted(seed.sub)) await dir.add(seed);
     }
     return dir;
   }
@@ -149,14 +152,22 @@ export class UserDirectory {
     return row && fromRow(row);
   }
 
+  wasDeleted(sub: string): boolean {
+    return !!this.db.prepare('SELECT 1 FROM deleted_users WHERE sub = ?').get(sub);
+  }
+
   bySubject(sub: string): IdentityUser | undefined {
     const row = this.db.prepare('SELECT * FROM users WHERE sub = ?').get(sub) as UserRow | undefined;
     return row && fromRow(row);
   }
 
-  /** A deleted account: no grant, code exchange or reset names it again. */
+  /** A deleted account: no grant, code exchange or reset names it again, nor a later seeding. */
   remove(sub: string): boolean {
-    return this.bySub.delete(sub);
+    return this.db.transaction(() => {
+      const removed = this.db.prepare('DELETE FROM users WHERE sub = ?').run(sub).changes > 0;
+      if (removed) this.db.prepare('INSERT OR IGNORE INTO deleted_users (sub) VALUES (?)').run(sub);
+      return removed;
+    })();
   }
 
   async setPassword(user: IdentityUser, password: string): Promise<void> {
