@@ -55,6 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.orvane.app', buildNumber: '1', infoPlist: { CFBundleDisplayName: 'OrvaneApp' } },
   android: { package: 'com.orvane.app', versionCode: 1 },
   web: { bundler: 'metro', output: 'single', name: 'OrvaneApp', shortName: 'OrvaneApp' },
-  plugins: ['expo-video', 'expo-splash-screen', 'expo-font'],
+  plugins: ['expo-video', 'expo-splash-screen', 'expo-font', 'react-native-email-link'],
   extra: { ...config.extra, ...readSettings() },
 });

@@ -98,6 +98,15 @@ describe('in one process', () => {
     }
   });
 
+  test('two sign-ups of one address at the same time make one account; the other is told it exists', async () => {
+    const answers = await Promise.all([
+      signUp(identity.url, 'twice@orvane.test'),
+      signUp(identity.url, 'twice@orvane.test'),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+    expect(answers.find((a) => a.status === 400)?.body).toMatchObject({ code: 'user_exists' });
+  });
+
   test('user info refuses a token issued in the future', async () => {
     const token = await identity.signAccessToken('ada', { issuedAt: new Date(Date.now() + 3600_000) });
     const res = await fetch(`${identity.url}/userinfo`, { headers: { authorization: `Bearer ${token}` } });
