@@ -1,10 +1,9 @@
-import fs from 'node:fs';
 import type http from 'node:http';
-import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { HttpStatusError, queryOf, readBody, sendJson, type Req, type Reply, type Route } from '../lib/http';
+import { localSettings } from '../settings';
 
 /** A request's body as sent, and once decompressed. */
 const MAX_SENT_BYTES = 2 * 1024 * 1024;
@@ -60,14 +59,13 @@ export interface Intake {
 
 /** The local settings' token and DSN, and this environment's bucket. */
 export function localIntakeSettings(environment: string): IntakeSettings {
-  const file = path.join(__dirname, '..', '..', 'config', 'settings.local.json');
-  const settings = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, Record<string, string>>;
-  const record = settings[environment] ?? settings.production!;
+  const settings = localSettings();
+  const record = environment === 'staging' ? settings.staging : settings.production;
   return {
     org: 'Tessary',
     buckets: [environment === 'staging' ? 'tilo_staging' : 'tilo_production'],
-    token: record.INFLUXDB_TOKEN!,
-    dsn: record.CRASH_REPORTING_DSN!,
+    token: record.INFLUXDB_TOKEN,
+    dsn: record.CRASH_REPORTING_DSN,
   };
 }
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 
-import { createBridgeCentral, type SocketLike } from '../../src/core/platform/bluetooth/bridgeClient';
-import type { DiscoveredPeripheral } from '../../src/core/platform/bluetooth/types';
+import { createBridgeCentral, type SocketLike } from '@/core/platform/bluetooth/bridgeClient';
+import type { DiscoveredPeripheral } from '@/core/platform/bluetooth/types';
 import { startDisplayBridge, type DisplayBridge } from './bridge';
 import { displaysLine, SimulatedDisplay } from './display';
 import { RX_CHARACTERISTIC_UUID, SERVICE_UUID, TX_CHARACTERISTIC_UUID } from './protocol';
