@@ -85,6 +85,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       });
       const identity = await startIdentity({
         port: PORTS.identity[env],
+        dataDir: envDir,
         audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
         clientId: settings[env].AUTH0_CLIENT_ID,
         corsOrigins,
