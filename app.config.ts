@@ -20,15 +20,15 @@ export const SETTING_KEYS = [
   'SECURITY_POLICY_URL',
 ] as const;
 
-type Record13 = Record<(typeof SETTING_KEYS)[number], string>;
+type EnvironmentRecord = Record<(typeof SETTING_KEYS)[number], string>;
 
 function readSettings() {
   const file = path.resolve(__dirname, process.env.ORVANE_SETTINGS_FILE ?? 'config/settings.local.json');
   const raw = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, Record<string, unknown>>;
-  const pick = (name: 'staging' | 'production'): Record13 => {
+  const pick = (name: 'staging' | 'production'): EnvironmentRecord => {
     const source = raw[name];
     if (!source) throw new Error(`${file}: missing the "${name}" record`);
-    const out = {} as Record13;
+    const out = {} as EnvironmentRecord;
     for (const key of SETTING_KEYS) {
       const value = source[key];
       if (typeof value !== 'string' || value === '') throw new Error(`${file}: ${name}.${key} is not set`);
@@ -41,7 +41,13 @@ function readSettings() {
     BLUETOOTH_HELP_URL: typeof help.BLUETOOTH_HELP_URL === 'string' ? help.BLUETOOTH_HELP_URL : undefined,
     WIFI_HELP_URL: typeof help.WIFI_HELP_URL === 'string' ? help.WIFI_HELP_URL : undefined,
   };
-  return { environments: { staging: pick('staging'), production: pick('production') }, helpPages };
+  // addresses only the browser build uses; a phone build's file leaves them out
+  const browserSettings = raw.browser ?? {};
+  const browser = {
+    DISPLAY_BRIDGE_URL:
+      typeof browserSettings.DISPLAY_BRIDGE_URL === 'string' ? browserSettings.DISPLAY_BRIDGE_URL : undefined,
+  };
+  return { environments: { staging: pick('staging'), production: pick('production') }, helpPages, browser };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -55,6 +61,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.orvane.app', buildNumber: '1', infoPlist: { CFBundleDisplayName: 'OrvaneApp' } },
   android: { package: 'com.orvane.app', versionCode: 1 },
   web: { bundler: 'metro', output: 'single', name: 'OrvaneApp', shortName: 'OrvaneApp' },
-  plugins: ['expo-video', 'expo-splash-screen', 'expo-font'],
+  plugins: ['expo-video', 'expo-splash-screen', 'expo-font', 'react-native-email-link'],
   extra: { ...config.extra, ...readSettings() },
 });

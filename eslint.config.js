@@ -45,7 +45,8 @@ const restrictedPaths = (zones = []) => ({
 
 const RELATIVE_CHAIN = {
   group: ['../../*'],
-  message: 'Import from src/ with the @/ alias (@/core/store, @/kit) instead of a ../../ chain.',
+  message:
+    'Import from src/ with the @/ alias (@/core/store, @/kit), and from local/ with @local/, instead of a ../../ chain.',
 };
 
 // one rule entry per file: a later block's entry replaces an earlier one, so each carries the chain ban
@@ -76,7 +77,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**'],
+    files: ['src/**', 'local/**'],
     rules: restrictedImports(),
   },
   {

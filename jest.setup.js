@@ -87,3 +87,20 @@ jest.mock('./src/core/metrics/influx', () => {
 jest.mock('react-native-check-version', () => ({
   checkVersion: jest.fn(() => Promise.resolve({ version: null, url: null, needsUpdate: false, updateType: null })),
 }));
+// expo-video's native player does not exist under jest: a player that records its calls, in a plain view.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    useVideoPlayer: jest.fn((source, setup) => {
+      const [player] = React.useState(() => {
+        const created = { source, loop: false, muted: false, playbackRate: 1, play: jest.fn(), pause: jest.fn() };
+        setup?.(created);
+        return created;
+      });
+      return player;
+    }),
+    VideoView: ({ player: _player, ...props }) => React.createElement(View, { testID: 'video-view', ...props }),
+  };
+});

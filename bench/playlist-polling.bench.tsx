@@ -7,6 +7,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { advanceDisplaySync } from '@local/cloud/syncProgress';
 import type { TestCloud } from '@local/cloud/testing';
 import { setDisplayConnStatus, setDisplaySyncStatus, type SyncStatus } from '@/core/store';
 import { OrvSyncBadge, type SyncBadgeStatus } from '@/library/syncBadge/OrvSyncBadge';
@@ -14,7 +15,7 @@ import { makeLibraryStore, renderLibraryHook, settle, startLibraryCloud, until }
 import { useFetchPlaylist } from '@/library/useFetchPlaylist';
 
 const MINUTES = 10;
-const SYNC_STEP_S = 90; // PENDING -> SYNCING -> SYNCED, one step every 90 simulated seconds
+const DOWNLOAD_MS = 30_000; // the display takes each entry in turn, 30 simulated seconds apiece
 const MIRROR_S = 10; // the linked display's record is mirrored every 10 s
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
@@ -54,12 +55,11 @@ test('Playlist requests a minute', async () => {
     const from = model.display(1)!.sync_status;
     const before = t.cloud.requests.count('Playlist');
     for (let s = 1; s <= 60; s++) {
-      const now = minute * 60 + s;
       await act(async () => {
         jest.advanceTimersByTime(1000);
       });
-      if (now % SYNC_STEP_S === 0) model.syncStep();
-      if (now % MIRROR_S === 0) mirror();
+      advanceDisplaySync(model, DOWNLOAD_MS);
+      if (s % MIRROR_S === 0) mirror();
       await settle(10);
     }
     perMinute.push({ requests: t.cloud.requests.count('Playlist') - before, from, to: model.display(1)!.sync_status });

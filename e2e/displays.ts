@@ -50,7 +50,7 @@ export async function resetFleet() {
   }
 }
 
-async function gql<T>(request: APIRequestContext, token: string, query: string, variables: object = {}) {
+export async function gql<T>(request: APIRequestContext, token: string, query: string, variables: object = {}) {
   const res = await request.post(`${CLOUD}/api/graphql`, {
     headers: { authorization: `Bearer ${token}` },
     data: { query, variables },
@@ -83,4 +83,43 @@ export async function giveDisplay(
 
 export function uniqueSerial(): string {
   return `ORV-E${Date.now() % 1_000_000}${Math.floor(Math.random() * 100)}`;
+}
+
+/** A playlist of the account holding one public hologram, chosen as what the display shows: its entries start to sync. */
+export async function showNewPlaylist(request: APIRequestContext, token: string, serial: string) {
+  const displays = await gql<{ myDisplays: { nodes: { id: number; hardware: { serial: string } }[] } }>(
+    request,
+    token,
+    'query { myDisplays(first: 50) { nodes { id hardware { serial } } } }',
+  );
+  const display = displays.myDisplays.nodes.find((d) => d.hardware.serial === serial);
+  if (!display) throw new Error(`no display ${serial}`);
+  const { createPlaylist } = await gql<{ createPlaylist: { id: number; uuid: string } }>(
+    request,
+    token,
+    'mutation { createPlaylist(title: "On the shelf") { id uuid } }',
+  );
+  const { holograms } = await gql<{ holograms: { nodes: { id: number }[] } }>(
+    request,
+    token,
+    'query { holograms(first: 1, discover: true) { nodes { id } } }',
+  );
+  await gql(
+    request,
+    token,
+    'mutation ($h: Int!, $p: Int!) { createPlaylistItem(hologramId: $h, playlistId: $p) { id } }',
+    {
+      h: holograms.nodes[0]!.id,
+      p: createPlaylist.id,
+    },
+  );
+  await gql(
+    request,
+    token,
+    'mutation ($d: Int!, $u: String!) { setDisplayPlaylist(displayID: $d, playlistUuid: $u) { playlistUuid } }',
+    {
+      d: display.id,
+      u: createPlaylist.uuid,
+    },
+  );
 }

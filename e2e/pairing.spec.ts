@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { FLEET, resetFleet, setPowered } from './displays';
-import { signUpAccount, storeSignedInAccount } from './helpers';
+import { screenshotPath, signUpAccount, storeSignedInAccount } from './helpers';
 
 test.beforeEach(async () => {
   await resetFleet();
@@ -17,6 +17,7 @@ test('a user without a display switches one on, finds it and connects, landing o
   await expect(page.getByText('Power on to begin')).toBeVisible();
   // the account owns no display: nothing to re-link
   await expect(page.getByRole('button', { name: 'View Tilo device playlist' })).toHaveCount(0);
+  await page.screenshot({ path: screenshotPath('power-on.png') });
 
   await page.getByRole('button', { name: 'Device is on' }).click();
   await expect(page.getByTestId('ConnectDeviceScreen')).toBeVisible();
@@ -32,6 +33,7 @@ test('a user without a display switches one on, finds it and connects, landing o
   await expect(found.getByText(/^ORV-E/)).toHaveCount(3);
   await expect(found.getByText(FLEET.foreign)).toHaveCount(0);
   await expect(found.getByRole('button', { name: 'Connect' })).toHaveCount(3);
+  await page.screenshot({ path: screenshotPath('device-found.png') });
 
   await found.getByRole('button', { name: 'Connect' }).first().click();
   await expect(page.getByTestId('ChooseNetworkScreen')).toBeVisible({ timeout: 20_000 });

@@ -15,7 +15,13 @@ async function main() {
     log: (line) => console.log(line),
     appStore: appStoreAnswerFromArgs(process.argv.slice(2)),
   });
-  console.log(`\nOpen the app at ${stack.services.web?.url ?? '(no web server)'}\nPress Ctrl-C to stop.`);
+  console.log(`\nOpen the app at ${stack.services.web?.url ?? '(no web server)'}`);
+  // password-reset mail is not sent anywhere: each identity service keeps it on its outbox page
+  for (const env of ['production', 'staging']) {
+    const identity = stack.services[`identity:${env}`];
+    if (identity) console.log(`Reset mail (${env}): ${identity.url}/outbox`);
+  }
+  console.log('Press Ctrl-C to stop.');
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;

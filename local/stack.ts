@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import settings from '../config/settings.local.json';
 import type { AppStoreAnswer } from './cloud/appStore';
 import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
@@ -10,6 +9,7 @@ import { startCloud } from './cloud/server';
 import { defaultDisplays, displaysLine, startDisplayBridge, type Activation } from './display';
 import { startIdentity, type IdentityServer } from './identity';
 import { PORTS } from './ports';
+import { localSettings } from './settings';
 import { startWeb } from './web';
 import type { RunningServer } from './lib/http';
 
@@ -31,6 +31,7 @@ export interface Stack {
 
 export async function startStack(opts: StackOptions): Promise<Stack> {
   const log = opts.log ?? (() => {});
+  const settings = localSettings(PORTS);
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-local-'));
   const services: Record<string, RunningServer> = {};
   const stopAll = async () => {

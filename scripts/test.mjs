@@ -25,7 +25,7 @@ function step(name, cmd, args, env = {}) {
   return r.status === 0;
 }
 
-function single(name, cmd, args, env) {
+function countedAsOne(name, cmd, args, env) {
   const ok = step(name, cmd, args, env);
   if (ok === null) return;
   if (ok) passed += 1;
@@ -40,8 +40,11 @@ function readJson(file) {
   }
 }
 
-single('typecheck', bin('tsc'), ['--noEmit']);
-single('lint', 'sh', ['-c', `${bin('eslint')} . --max-warnings=0 && ${bin('prettier')} --check --log-level warn .`]);
+countedAsOne('typecheck', bin('tsc'), ['--noEmit']);
+countedAsOne('lint', 'sh', [
+  '-c',
+  `${bin('eslint')} . --max-warnings=0 && ${bin('prettier')} --check --log-level warn .`,
+]);
 
 const jestOut = path.join(resultsDir, 'jest.json');
 fs.rmSync(jestOut, { force: true });
@@ -58,7 +61,7 @@ if (jestOk !== null) {
   } else failed += 1;
 }
 
-single('android-bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist-android']);
+countedAsOne('android-bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist-android']);
 const webOk = step('web-bundle', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist']);
 if (webOk !== null) {
   if (webOk) passed += 1;

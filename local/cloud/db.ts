@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { DisplayConnStatus, SyncStatus } from '@/core/store/types';
+
 export type Db = Database.Database;
 
 export interface UserRow {
@@ -81,8 +83,9 @@ export interface DisplayRow {
   user_id: number | null;
   name: string | null;
   firmware_version: string | null;
-  conn_status: 'CONNECTED' | 'CONNECTING' | 'DISCONNECTED';
-  sync_status: 'SYNCED' | 'SYNCING' | 'UNSYNCED';
+  conn_status: DisplayConnStatus;
+  /** a display as a whole is never PENDING; only its entries are */
+  sync_status: Exclude<SyncStatus, 'PENDING'>;
   playlist_id: number | null;
   token_hash: string | null;
 }
@@ -90,7 +93,7 @@ export interface DisplayRow {
 export interface SyncItemRow {
   display_id: number;
   playlist_item_id: number;
-  status: 'PENDING' | 'UNSYNCED' | 'SYNCING' | 'SYNCED';
+  status: SyncStatus;
   updated_at: string;
 }
 

@@ -1,5 +1,7 @@
+import type { DisplayConnStatus } from '@/core/store/types';
+
 export interface DisplayStatusReport {
-  connStatus?: 'CONNECTED' | 'CONNECTING' | 'DISCONNECTED';
+  connStatus?: DisplayConnStatus;
   firmwareVersion?: string;
 }
 

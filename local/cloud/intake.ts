@@ -1,9 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import zlib from 'node:zlib';
 import type http from 'node:http';
 
 import { queryOf, readBody, sendJson, type Req, type Reply, type Route } from '../lib/http';
+import { localSettings } from '../settings';
 
 /** One point of line protocol, with its fields typed as the protocol marks them. */
 export interface ReceivedPoint {
@@ -49,14 +48,13 @@ export interface Intake {
 
 /** The local settings' token and DSN, and this environment's bucket. */
 export function localIntakeSettings(environment: string): IntakeSettings {
-  const file = path.join(__dirname, '..', '..', 'config', 'settings.local.json');
-  const settings = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, Record<string, string>>;
-  const record = settings[environment] ?? settings.production!;
+  const settings = localSettings();
+  const record = environment === 'staging' ? settings.staging : settings.production;
   return {
     org: 'Tessary',
     buckets: [environment === 'staging' ? 'tilo_staging' : 'tilo_production'],
-    token: record.INFLUXDB_TOKEN!,
-    dsn: record.CRASH_REPORTING_DSN!,
+    token: record.INFLUXDB_TOKEN,
+    dsn: record.CRASH_REPORTING_DSN,
   };
 }
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { advanceDisplaySync } from './syncProgress';
 import { startTestCloud, type TestCloud } from './testing';
 
 jest.setTimeout(30_000);
@@ -101,4 +102,42 @@ test('the request counter counts each operation by its name', async () => {
   await t.gql(ada, '{ me { id } }');
   expect(t.cloud.requests.all()).toEqual({ Playlist: 2, MyDisplays: 1, '(anonymous)': 1 });
   expect(t.cloud.requests.count('MyHolograms')).toBe(0);
+});
+
+test("an online display syncs its entries one after the other, stamping each change's time", () => {
+  const model = t.cloud.model;
+  const viewer = model.user(1)!;
+  const p = model.createPlaylist(viewer, 'Sync order', '', 'ONLY_ME');
+  for (const h of model.myHolograms(viewer).slice(0, 3)) model.createPlaylistItem(viewer, h.id, p.id, null);
+  model.setDisplayPlaylist(viewer, 1, p.uuid);
+  const items = model.playlistItems(viewer, p.id);
+  const state = () =>
+    items.map((i) => {
+      const s = model.syncItem(viewer, 1, i)!;
+      return `${s.status}@${Date.parse(s.updated_at) - T0}`;
+    });
+  const T0 = Date.parse('2027-01-01T00:00:00.000Z');
+  const STEP = 12_000;
+  const tick = (ms: number) => advanceDisplaySync(model, STEP, T0 + ms);
+
+  tick(0);
+  expect(state().map((s) => s.split('@')[0])).toEqual(['SYNCING', 'PENDING', 'PENDING']);
+  tick(11_999);
+  expect(state()[0]).toBe('SYNCING@0');
+  tick(12_000);
+  expect(state()).toEqual(['SYNCED@12000', 'SYNCING@12000', expect.stringMatching(/^PENDING@/)]);
+  expect(model.display(1)!.sync_status).toBe('SYNCING');
+  tick(24_000);
+  tick(36_000);
+  expect(state()).toEqual(['SYNCED@12000', 'SYNCED@24000', 'SYNCED@36000']);
+  expect(model.display(1)!.sync_status).toBe('SYNCED');
+
+  // an entry saved again waits for its turn; an offline display takes nothing
+  model.db.prepare("UPDATE sync_items SET status = 'PENDING' WHERE playlist_item_id = ?").run(items[1]!.id);
+  model.db.prepare("UPDATE displays SET conn_status = 'DISCONNECTED' WHERE id = 1").run();
+  tick(48_000);
+  expect(state()[1]).toMatch(/^PENDING@/);
+  model.db.prepare("UPDATE displays SET conn_status = 'CONNECTED' WHERE id = 1").run();
+  tick(60_000);
+  expect(state()[1]).toBe('SYNCING@60000');
 });

@@ -617,7 +617,7 @@ export class CloudModel {
     this.refreshDisplaySyncStatus();
   }
 
-  private refreshDisplaySyncStatus() {
+  refreshDisplaySyncStatus() {
     this.db.exec(`
       UPDATE displays SET sync_status = CASE
         WHEN playlist_id IS NULL THEN 'UNSYNCED'

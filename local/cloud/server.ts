@@ -8,6 +8,7 @@ import { CloudModel } from './model';
 import { deviceHandler, objectStoreHandler, restHandler } from './rest';
 import { RequestCounter } from './requestCounter';
 import { seedIfEmpty } from './seed';
+import { advanceDisplaySync } from './syncProgress';
 
 export interface CloudOptions {
   /** "production" or "staging": each environment has its own service and data. */
@@ -25,7 +26,11 @@ export interface CloudOptions {
   cdnHost: string;
   /** Time from a hologram's creation to its RGB-D assets (default 3 s). */
   conversionDelayMs?: number;
-  /** Time an online display takes for each step PENDING -> SYNCING -> SYNCED (default 2 s). */
+  /**
+   * Time an online display takes to download one entry, which it syncs one after the other
+   * (default 12 s: longer than the app's 10 s poll, so each entry is seen syncing); 0 leaves the
+   * sync to whoever calls the model's steps.
+   */
   syncStepMs?: number;
   /** Seed accounts; local/seed/users.json when not given. */
   seedFile?: string;
@@ -98,9 +103,11 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
       .catch((err) => console.error('[cloud] conversion failed:', err))
       .finally(() => (converting = false));
   }, 250);
-  const sync = setInterval(() => model.syncStep(), opts.syncStepMs ?? 2000);
+  const syncStepMs = opts.syncStepMs ?? 12_000;
+  const sync =
+    syncStepMs > 0 ? setInterval(() => advanceDisplaySync(model, syncStepMs), Math.min(1000, syncStepMs)) : undefined;
   conversion.unref();
-  sync.unref();
+  sync?.unref();
 
   return {
     ...running,

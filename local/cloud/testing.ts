@@ -42,7 +42,8 @@ export async function startTestCloud(extra: Partial<CloudOptions> = {}): Promise
     identityJwksUrl: `${identity.url}/.well-known/jwks.json`,
     audience,
     cdnHost: new URL(cdn.url).host,
-    syncStepMs: 60_000,
+    // tests step the displays' sync themselves
+    syncStepMs: 0,
     onAccountDeleted: (sub) => identity.users.remove(sub),
     ...extra,
   });

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 
-import { createBridgeCentral, type SocketLike } from '../../src/core/platform/bluetooth/bridgeClient';
-import type { DiscoveredPeripheral } from '../../src/core/platform/bluetooth/types';
+import { createBridgeCentral, type SocketLike } from '@/core/platform/bluetooth/bridgeClient';
+import type { DiscoveredPeripheral } from '@/core/platform/bluetooth/types';
 import { startDisplayBridge, type DisplayBridge } from './bridge';
-import { SimulatedDisplay } from './display';
+import { displaysLine, SimulatedDisplay } from './display';
 import { RX_CHARACTERISTIC_UUID, SERVICE_UUID, TX_CHARACTERISTIC_UUID } from './protocol';
 
 jest.setTimeout(20_000);
@@ -56,6 +56,36 @@ describe('display bridge', () => {
     central.close();
   });
 
+  it('a display switched off stops advertising and drops its link; the controls name every display', async () => {
+    const other = new SimulatedDisplay({ serial: 'NUS-1', id: 'OTHER', advertisedName: null });
+    await bridge.close();
+    bridge = await startDisplayBridge({ displays: [display, other] });
+    const central = createBridgeCentral(bridge.url, openSocket);
+    const control = (op: string, ...args: unknown[]) => requestOn(bridge.url, op, args);
+    const seen = async () => {
+      const found = new Set<string | null | undefined>();
+      const sub = central.onDiscovered((p) => found.add(p.name));
+      const stopped = new Promise((resolve) => central.onScanStopped(resolve));
+      await central.scan({ serviceUUIDs: [SERVICE_UUID], seconds: 1, allowDuplicates: true });
+      await stopped;
+      sub.remove();
+      return [...found];
+    };
+    expect(await seen()).toEqual(['ORV-E0100', null]);
+
+    await central.connect('BRIDGED');
+    const lost = new Promise((resolve) => central.onDisconnected(resolve));
+    await control('setPowered', 'ORV-E0100', false);
+    expect(await lost).toMatchObject({ peripheral: 'BRIDGED' });
+    expect(await seen()).toEqual([null]);
+    expect(await control('listDisplays')).toEqual([
+      { serial: 'ORV-E0100', advertisedName: 'ORV-E0100', firmwareVersion: 'v3.0.1', poweredOn: false, linked: false },
+      { serial: 'NUS-1', advertisedName: null, firmwareVersion: 'v1.2.0', poweredOn: true, linked: false },
+    ]);
+    expect(displaysLine(bridge.displays)).toBe('simulated displays on: (no name, NUS-1) v1.2.0; off: ORV-E0100 v3.0.1');
+    central.close();
+  });
+
   it('refuses pages that are not served from this machine', async () => {
     const ws = new WebSocket(bridge.url, { origin: 'https://elsewhere.example' });
     const outcome = await new Promise((resolve) => {
@@ -65,3 +95,19 @@ describe('display bridge', () => {
     expect(outcome).toBe('refused');
   });
 });
+
+/** One test control over a socket of its own, as the browser tests send them. */
+function requestOn(url: string, op: string, args: unknown[]): Promise<unknown> {
+  const ws = new WebSocket(url);
+  return new Promise((resolve, reject) => {
+    ws.on('open', () => ws.send(JSON.stringify({ id: 1, op, args })));
+    ws.on('message', (raw) => {
+      const msg = JSON.parse(String(raw)) as { id?: number; ok?: boolean; result?: unknown; error?: string };
+      if (msg.id !== 1) return;
+      ws.close();
+      if (msg.ok) resolve(msg.result);
+      else reject(new Error(msg.error));
+    });
+    ws.on('error', reject);
+  });
+}

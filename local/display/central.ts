@@ -10,7 +10,7 @@ import type {
   ScanOptions,
   ScanStoppedEvent,
   ValueNotifiedEvent,
-} from '../../src/core/platform/bluetooth/types';
+} from '@/core/platform/bluetooth/types';
 import { systemClock, type Clock } from './clock';
 import type { SimulatedDisplay } from './display';
 import { RX_CHARACTERISTIC_UUID, SERVICE_UUID, TX_CHARACTERISTIC_UUID, sameUuid } from './protocol';

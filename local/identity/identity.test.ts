@@ -32,10 +32,11 @@ async function authorize(params: Record<string, string>) {
   const page = await fetch(`${identity.url}/authorize?${query}`);
   const html = await page.text();
   const tx = /name="tx" value="([^"]+)"/.exec(html)?.[1];
+  const listed = /name="identity" value="([^"]+)"/.exec(html)?.[1];
   const answer = await fetch(`${identity.url}/authorize/continue`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ tx: tx ?? '', sub: 'auth0|local-ben' }).toString(),
+    body: new URLSearchParams({ tx: tx ?? '', identity: listed ?? '' }).toString(),
     redirect: 'manual',
   });
   return { page, answer };
@@ -111,7 +112,10 @@ test('a code is bound to its PKCE verifier and works once; the token opens user 
   const info = await fetch(`${identity.url}/userinfo`, {
     headers: { authorization: `Bearer ${tokens.body.access_token as string}` },
   });
-  expect(await info.json()).toMatchObject({ sub: 'auth0|local-ben', email: 'ben@orvane.test' });
+  expect(await info.json()).toMatchObject({
+    sub: expect.stringMatching(/^google-oauth2\|test-/),
+    email: 'gus@social.orvane.test',
+  });
   expect((await fetch(`${identity.url}/userinfo`, { headers: { authorization: 'Bearer forged' } })).status).toBe(401);
 });
 

@@ -3,20 +3,16 @@ import path from 'node:path';
 
 import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWK } from 'jose';
 
-import {
-  listen,
-  queryOf,
-  sendJson,
-  type Handler,
-  type Reply,
-  type Req,
-  type Route,
-  type RunningServer,
-} from '../lib/http';
+import { listen, queryOf, sendJson, type Handler, type Req, type Route, type RunningServer } from '../lib/http';
+import { outboxRoute, type OutboxMail } from './outbox';
+import { escapeHtml, sendHtml } from './pages';
+import { SOCIAL_CONNECTIONS, SocialIdentities, socialSignInRoutes, type PendingAuthorization } from './social';
 import { UserDirectory, verifyPassword, type IdentityUser } from './users';
 
 export const DATABASE_CONNECTION = 'Username-Password-Authentication';
-export const SOCIAL_CONNECTIONS = ['google-oauth2', 'apple'] as const;
+export { isAllowedRedirect } from './pages';
+export { SOCIAL_CONNECTIONS };
+export type { OutboxMail };
 const PASSWORD_REALM_GRANT = 'http://auth0.com/oauth/grant-type/password-realm';
 const TOKEN_LIFETIME_S = 24 * 60 * 60;
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -29,16 +25,10 @@ export interface IdentityOptions {
   /** When set, only this client ID is served. */
   clientId?: string;
   seedFile?: string;
+  /** Test identities of the Google and Apple page. */
+  socialSeedFile?: string;
   /** Browser origins allowed to call (the browser build's own). */
   corsOrigins?: readonly string[];
-}
-
-export interface OutboxMail {
-  to: string;
-  subject: string;
-  text: string;
-  resetUrl: string;
-  sentAt: string;
 }
 
 export interface IdentityServer extends RunningServer {
@@ -46,20 +36,10 @@ export interface IdentityServer extends RunningServer {
   /** Mail the service would have sent; nothing leaves the machine. */
   outbox: OutboxMail[];
   users: UserDirectory;
+  /** Test identities of the Google and Apple sign-in page. */
+  social: SocialIdentities;
   /** A valid access token for a known account, for tests that need a signed-in caller. */
   signAccessToken(login: string, opts?: { issuedAt?: Date }): Promise<string>;
-}
-
-interface PendingAuthorization {
-  clientId: string;
-  redirectUri: string;
-  state?: string;
-  scope: string;
-  audience?: string;
-  connection: string;
-  codeChallenge?: string;
-  responseMode: string;
-  nonce?: string;
 }
 
 interface IssuedCode extends PendingAuthorization {
@@ -68,6 +48,9 @@ interface IssuedCode extends PendingAuthorization {
 }
 
 type Params = Record<string, string | undefined>;
+
+/** What a token describes: a password account or a social test identity. */
+type TokenSubject = Pick<IdentityUser, 'sub' | 'email' | 'name' | 'username' | 'createdAt'>;
 
 class HttpError extends Error {
   constructor(
@@ -98,50 +81,19 @@ async function readParams(req: Req): Promise<Params> {
   return out;
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function sendHtml(res: Reply, status: number, body: string) {
-  res.code(status).headers({
-    'content-type': 'text/html; charset=utf-8',
-    'content-security-policy':
-      "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action *",
-  });
-  res.send(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>body{font-family:sans-serif;max-width:420px;margin:40px auto;padding:0 16px}button{display:block;width:100%;margin:8px 0;padding:12px;font-size:16px}</style>
-</head><body>${body}</body></html>`);
-}
-
-/** Loopback web addresses and the app's own custom schemes; never another web site. */
-export function isAllowedRedirect(uri: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(uri);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'http:' || url.protocol === 'https:') {
-    return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-  }
-  return /^[a-z][a-z0-9+.-]*:$/.test(url.protocol) && !['javascript:', 'data:', 'file:'].includes(url.protocol);
-}
-
-function withQuery(uri: string, params: Params): string {
-  const url = new URL(uri);
-  for (const [k, v] of Object.entries(params)) if (v !== undefined) url.searchParams.set(k, v);
-  return url.toString();
-}
-
 export async function startIdentity(opts: IdentityOptions): Promise<IdentityServer> {
   const seedFile = opts.seedFile ?? path.join(__dirname, '..', 'seed', 'users.json');
   const users = await UserDirectory.fromSeedFile(seedFile);
+  const social = SocialIdentities.fromSeedFile(
+    opts.socialSeedFile ?? path.join(__dirname, '..', 'seed', 'social-identities.json'),
+  );
+  // whoever a code or token names: a password account or a test identity of the social page
+  const subject = (sub: string): TokenSubject | undefined => users.bySubject(sub) ?? social.bySubject(sub);
   const decoy = new UserDirectory().add({ sub: 'decoy', email: 'decoy@invalid', password: crypto.randomUUID() });
   const { privateKey, publicKey } = await generateKeyPair('RS256');
   const kid = crypto.randomBytes(8).toString('hex');
   const publicJwk: JWK = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
   const outbox: OutboxMail[] = [];
-  const pending = new Map<string, PendingAuthorization>();
   const codes = new Map<string, IssuedCode>();
   const resetTickets = new Map<string, { sub: string; expires: number }>();
   let baseUrl = '';
@@ -168,7 +120,7 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
       .sign(key);
 
   async function issueTokens(
-    user: IdentityUser,
+    user: TokenSubject,
     grant: { clientId: string; audience?: string; scope?: string; nonce?: string; gty?: string; issuedAt?: Date },
   ) {
     if (grant.audience !== undefined && grant.audience !== opts.audience) {
@@ -232,7 +184,7 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
         .digest('base64url');
       if (digest !== issued.codeChallenge) throw oauthError(403, 'invalid_grant', 'Failed to verify code verifier');
     }
-    const user = users.bySubject(issued.sub);
+    const user = subject(issued.sub);
     if (!user) throw oauthError(403, 'invalid_grant', 'Invalid authorization code');
     return issueTokens(user, {
       clientId: issued.clientId,
@@ -342,105 +294,13 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
     return true;
   };
 
-  const authorizeHandler: Handler = (req, res) => {
-    const q = queryOf(req);
-    const redirectUri = q.get('redirect_uri') ?? '';
-    const clientId = q.get('client_id') ?? '';
-    const connection = q.get('connection') ?? '';
-    if (!isAllowedRedirect(redirectUri)) {
-      sendHtml(res, 400, '<h1>Callback URL mismatch</h1><p>The redirect address is not allowed.</p>');
-      return true;
-    }
-    if ((opts.clientId && clientId !== opts.clientId) || q.get('response_type') !== 'code') {
-      sendHtml(res, 400, '<h1>Invalid request</h1><p>Unknown client or unsupported response type.</p>');
-      return true;
-    }
-    const state = q.get('state') ?? undefined;
-    const audience = q.get('audience') ?? undefined;
-    const fail = (error: string, description: string) => {
-      res.redirect(withQuery(redirectUri, { error, error_description: description, state }), 302);
-      return true;
-    };
-    if (!(SOCIAL_CONNECTIONS as readonly string[]).includes(connection)) {
-      return fail('invalid_request', `the connection was not found`);
-    }
-    if (audience !== undefined && audience !== opts.audience) {
-      return fail('access_denied', `Service not found: ${audience}`);
-    }
-    const challengeMethod = q.get('code_challenge_method');
-    if (q.get('code_challenge') && challengeMethod !== 'S256') {
-      return fail('invalid_request', 'Unsupported code_challenge_method');
-    }
-    const tx = crypto.randomBytes(16).toString('hex');
-    pending.set(tx, {
-      clientId,
-      redirectUri,
-      state,
-      scope: q.get('scope') ?? 'openid profile email',
-      audience,
-      connection,
-      codeChallenge: q.get('code_challenge') ?? undefined,
-      responseMode: q.get('response_mode') ?? 'query',
-      nonce: q.get('nonce') ?? undefined,
-    });
-    const provider = connection === 'apple' ? 'Apple' : 'Google';
-    const accounts = users
-      .all()
-      .map(
-        (u) =>
-          `<button type="submit" name="sub" value="${escapeHtml(u.sub)}">${escapeHtml(u.name)} · ${escapeHtml(u.email)}</button>`,
-      )
-      .join('\n');
-    sendHtml(
-      res,
-      200,
-      `<h1>Sign in with ${provider}</h1><p>Choose an account to continue to the app.</p>
-<form method="post" action="/authorize/continue"><input type="hidden" name="tx" value="${tx}">
-${accounts}
-<button type="submit" name="sub" value="" formnovalidate>Cancel</button></form>`,
-    );
-    return true;
-  };
-
-  const continueHandler: Handler = async (req, res) => {
-    const p = await readParams(req);
-    const tx = p.tx ? pending.get(p.tx) : undefined;
-    if (p.tx) pending.delete(p.tx);
-    if (!tx) {
-      sendHtml(res, 400, '<h1>This sign-in has expired</h1><p>Start again from the app.</p>');
-      return true;
-    }
-    const user = p.sub ? users.bySubject(p.sub) : undefined;
-    let result: Params;
-    if (!user) {
-      result = { error: 'access_denied', error_description: 'User did not authorize the request', state: tx.state };
-    } else {
-      const code = crypto.randomBytes(24).toString('base64url');
-      codes.set(code, { ...tx, sub: user.sub, expires: Date.now() + CODE_LIFETIME_MS });
-      result = { code, state: tx.state };
-    }
-    if (tx.responseMode === 'web_message') {
-      // a browser pop-up: hand the result to the app window that opened it, only at the redirect's origin
-      const message = JSON.stringify({ type: 'authorization_response', response: result }).replace(/</g, '\\u003c');
-      const origin = JSON.stringify(new URL(tx.redirectUri).origin);
-      sendHtml(
-        res,
-        200,
-        `<p>Returning to the app…</p><script>if (window.opener) window.opener.postMessage(${message}, ${origin}); window.close();</script>`,
-      );
-    } else {
-      res.redirect(withQuery(tx.redirectUri, result), 302);
-    }
-    return true;
-  };
-
   const userInfoHandler: Handler = async (req, res) => {
     const match = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '');
-    let user: IdentityUser | undefined;
+    let user: TokenSubject | undefined;
     if (match?.[1]) {
       try {
         const { payload } = await jwtVerify(match[1], publicKey, { issuer: issuer(), audience: `${baseUrl}/userinfo` });
-        user = payload.sub ? users.bySubject(payload.sub) : undefined;
+        user = payload.sub ? subject(payload.sub) : undefined;
       } catch {
         user = undefined;
       }
@@ -489,8 +349,18 @@ ${accounts}
     { method: 'POST', url: '/dbconnections/signup', handler: signupHandler },
     { method: 'POST', url: '/dbconnections/change_password', handler: changePasswordHandler },
     { method: ['GET', 'POST'], url: '/lo/reset', handler: resetPageHandler },
-    { method: 'GET', url: '/authorize', handler: authorizeHandler },
-    { method: 'POST', url: '/authorize/continue', handler: continueHandler },
+    ...socialSignInRoutes({
+      identities: social,
+      clientId: opts.clientId,
+      audience: opts.audience,
+      readParams,
+      issueCode(request, sub) {
+        const code = crypto.randomBytes(24).toString('base64url');
+        codes.set(code, { ...request, sub, expires: Date.now() + CODE_LIFETIME_MS });
+        return code;
+      },
+    }),
+    outboxRoute(outbox),
     { method: 'GET', url: '/userinfo', handler: userInfoHandler },
     { method: 'GET', url: '/.well-known/jwks.json', handler: jwksHandler },
     { method: 'GET', url: '/.well-known/openid-configuration', handler: wellKnownHandler },
@@ -510,6 +380,7 @@ ${accounts}
     audience: opts.audience,
     outbox,
     users,
+    social,
     async signAccessToken(login, extra = {}) {
       const user = users.find(login);
       if (!user) throw new Error(`No account ${login}`);

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { PreAuthenticationParamList } from '@/core/navigation/params';
 import { ROUTES } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store';
+import { OrvBackButton } from '@/kit';
 import {
   ForgotPasswordCheckEmailScreen,
   ForgotPasswordScreen,
@@ -29,7 +30,11 @@ export function PreAuthenticationNavigator() {
         <Stack.Screen name={ROUTES.SignUp} component={SignUpScreen} />
         <Stack.Screen name={ROUTES.ForgotPassword} component={ForgotPasswordScreen} />
       </Stack.Group>
-      <Stack.Screen name={ROUTES.ForgotPasswordCheckEmail} component={ForgotPasswordCheckEmailScreen} />
+      <Stack.Screen
+        name={ROUTES.ForgotPasswordCheckEmail}
+        component={ForgotPasswordCheckEmailScreen}
+        options={{ headerLeft: () => <OrvBackButton /> }}
+      />
     </Stack.Navigator>
   );
 }

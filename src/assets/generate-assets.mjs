@@ -124,6 +124,55 @@ async function logo() {
   );
 }
 
+// Sign-in logo: the prism of the splash logo inside a soft violet halo; 110 x 80 at 3x.
+async function signInLogo() {
+  const body = `<defs>
+      <radialGradient id="h" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#A055FA" stop-opacity="0.45"/><stop offset="1" stop-color="#A055FA" stop-opacity="0"/></radialGradient>
+      <linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#B8E2FB"/><stop offset="1" stop-color="#C1A4E8"/></linearGradient>
+      <linearGradient id="b" x1="1" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F9DCDD"/><stop offset="1" stop-color="#E1C1E5"/></linearGradient>
+      <linearGradient id="c" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#F2EFE8"/><stop offset="1" stop-color="#F1C6DD"/></linearGradient>
+    </defs>
+    <ellipse cx="55" cy="40" rx="50" ry="38" fill="url(#h)"/>
+    <ellipse cx="55" cy="66" rx="30" ry="7" fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="2"/>
+    <path d="M55 10 L77 22 L55 34 L33 22 Z" fill="url(#a)"/>
+    <path d="M33 22 L55 34 L55 60 L33 48 Z" fill="url(#b)"/>
+    <path d="M77 22 L55 34 L55 60 L77 48 Z" fill="url(#c)"/>`;
+  await png(
+    'logo_sign_in.png',
+    await sharp(svg(110, 80, body), { density: 216 })
+      .png()
+      .toBuffer(),
+  );
+}
+
+// Padlock for the reset screen: a gradient-stroked shackle over a rounded body; 120 x 120 at 3x.
+async function lock() {
+  const body = `${strokeDefs}
+    <path d="M38 54 V40 a22 22 0 0 1 44 0 V54" fill="none" stroke="url(#sg)" stroke-width="6" stroke-linecap="round"/>
+    <rect x="26" y="54" width="68" height="52" rx="12" fill="#1B1340" stroke="url(#sg)" stroke-width="5"/>
+    <circle cx="60" cy="76" r="6" fill="#A055FA"/><path d="M60 80 V92" stroke="#A055FA" stroke-width="5" stroke-linecap="round"/>`;
+  await png(
+    'lock.png',
+    await sharp(svg(120, 120, body), { density: 216 })
+      .png()
+      .toBuffer(),
+  );
+}
+
+// Unread mail: an envelope with a dot; 160 x 130 at 3x.
+async function emailUnread() {
+  const body = `${strokeDefs}
+    <rect x="12" y="30" width="120" height="84" rx="10" fill="#1B1340" stroke="url(#sg)" stroke-width="5"/>
+    <path d="M16 36 L72 78 L128 36" fill="none" stroke="url(#sg)" stroke-width="5" stroke-linejoin="round"/>
+    <circle cx="134" cy="30" r="14" fill="#E649F5"/>`;
+  await png(
+    'email_unread.png',
+    await sharp(svg(160, 130, body), { density: 216 })
+      .png()
+      .toBuffer(),
+  );
+}
+
 // Loading dots: three dots whose sizes pulse in turn; 12 frames at 80 ms, looping.
 async function loadingDots() {
   const frames = [];
@@ -263,6 +312,9 @@ await bgTexture();
 await bgTexture2();
 await floaterShapes();
 await logo();
+await signInLogo();
+await lock();
+await emailUnread();
 await loadingDots();
 await devicePicture();
 await powerOnPicture();

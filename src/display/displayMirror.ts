@@ -1,7 +1,8 @@
 import type { Action } from '@reduxjs/toolkit';
 
-import { DEFAULT_DISPLAY_NAME, type Display } from '@/core/api';
+import type { Display } from '@/core/api';
 import {
+  DEFAULT_DISPLAY_NAME,
   setDisplayConnStatus,
   setDisplayFirmwareVersion,
   setDisplayId,

@@ -5,7 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
 
-import { isSlidingAtom } from '@/core/api/atoms';
+import { isSlidingAtom } from '@/core/store/atoms';
 import {
   makeStore,
   setCropPosition,

@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { isSlidingAtom } from '@/core/api/atoms';
+import { isSlidingAtom } from '@/core/store/atoms';
 import { setCropPosition, setZoom, useAppDispatch, useAppSelector } from '@/core/store';
 import {
   cropToOffset,

@@ -5,7 +5,7 @@ export interface AddPictureButtonProps {
   hideBottomGradient?: boolean;
 }
 
-/** The upload button; its picker and upload sheet come with the library screens. */
+/** The upload button's place in the tab bar, a 48 x 48 box that does nothing when pressed. */
 export function AddPictureButton(_props: AddPictureButtonProps) {
   return <View testID="AddPictureButton" style={{ width: 48, height: 48 }} />;
 }

@@ -85,6 +85,28 @@ describe('useMyHologramsQuery', () => {
     expect(t.cloud.requests.count('MyHolograms')).toBe(2);
     h.unmount();
   });
+  test('a refetch with the same content keeps the appended page; a changed first page drops it', async () => {
+    const h = renderLibraryHook(() => useMyHologramsQuery());
+    await until(() => h.result.current.data.length === 50, 'first page');
+    act(() => h.result.current.loadMore());
+    await until(() => h.result.current.pageInfo?.hasNextPage === false, 'second page');
+    const both = h.result.current.data.length;
+    await act(async () => {
+      await h.result.current.refetch();
+    });
+    await settle();
+    expect(h.result.current.data).toHaveLength(both);
+    const ada = t.cloud.model.user(1)!;
+    const source = t.cloud.model.assets(t.cloud.model.myHolograms(ada)[0]!.id, 'source')[0]!.object;
+    const added = t.cloud.model.insertHologram({ userId: 1, title: 'Newest', privacy: 'ONLY_ME', source });
+    await act(async () => {
+      await h.result.current.refetch();
+    });
+    await until(() => h.result.current.data.length === 50, 'rebuilt first page');
+    expect(h.result.current.data[0]!.id).toBe(added.id);
+    expect(h.result.current.pageInfo?.hasNextPage).toBe(true);
+    h.unmount();
+  });
 });
 
 describe('direct next pages', () => {

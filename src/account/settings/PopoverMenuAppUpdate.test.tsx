@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createStore, Provider as JotaiProvider } from 'jotai';
 import { Alert, Linking } from 'react-native';
 
-import { appUpdateInfoAtom } from '@/core/api';
+import { appUpdateInfoAtom } from '@/core/store';
 import { PopoverMenuAppUpdate } from './PopoverMenuAppUpdate';
 
 const STORE_PAGE = 'https://store.example/app';

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Alert, Linking, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { appUpdateInfoAtom } from '@/core/api';
+import { appUpdateInfoAtom } from '@/core/store';
 import { OrvButton, OrvText } from '@/kit';
 import { UpdateWarningIcon } from '@/kit/components/icons';
 import { OrvFullScreenPopup } from '@/kit/components/popups/OrvFullScreenPopup';

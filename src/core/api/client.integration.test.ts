@@ -6,7 +6,7 @@ import { environment, PRODUCTION } from '@/core/config/environment';
 import { auth0 } from '@/core/identity/auth0';
 import { getGraphQLClient } from './client';
 import { ME_QUERY } from './documents';
-import { LATER_DOCUMENTS, REST_DOCUMENTS } from './laterDocuments.fixture';
+import { SCREEN_DOCUMENTS, REST_DOCUMENTS } from './screenDocuments.fixture';
 
 jest.setTimeout(30_000);
 
@@ -99,7 +99,7 @@ describe('request and response log', () => {
   test('LinkDisplay is logged without its credentials, while the caller still gets them', async () => {
     await signIn('ben@orvane.test');
     const res = await client.mutate<{ linkDisplay: { credentials: { accessToken: string } } }>({
-      mutation: gql(LATER_DOCUMENTS.LinkDisplay!),
+      mutation: gql(SCREEN_DOCUMENTS.LinkDisplay!),
       variables: { serial: 'ORV-E5555', hardwareUid: 'HW-5555' },
       fetchPolicy: 'no-cache',
     });

@@ -4,7 +4,7 @@ import { validate, type DocumentNode } from 'graphql';
 import { validationRules } from '@local/cloud/limits';
 import { schema } from '@local/cloud/schema';
 import { IMAGE_ASSET_FRAGMENT, ME_QUERY, MY_DISPLAYS_QUERY, PAGE_INFO_FRAGMENT, PLAYLIST_QUERY } from './documents';
-import { LATER_DOCUMENTS } from './laterDocuments.fixture';
+import { SCREEN_DOCUMENTS } from './screenDocuments.fixture';
 
 const operationName = (doc: DocumentNode) =>
   doc.definitions.map((d) => (d.kind === 'OperationDefinition' ? d.name?.value : undefined)).find(Boolean);
@@ -20,7 +20,7 @@ describe("every document of the app validates against the service's schema", () 
     expect(validate(schema, doc, validationRules).map((e) => e.message)).toEqual([]);
   });
 
-  test.each(Object.entries(LATER_DOCUMENTS))('%s', (name, text) => {
+  test.each(Object.entries(SCREEN_DOCUMENTS))('%s', (name, text) => {
     const doc = gql(text);
     expect(operationName(doc)).toBe(name);
     expect(validate(schema, doc, validationRules).map((e) => e.message)).toEqual([]);

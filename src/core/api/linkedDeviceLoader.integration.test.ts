@@ -143,12 +143,13 @@ test('a serial not among the first 50 displays is not found: nothing is dispatch
   db().prepare("DELETE FROM displays WHERE serial LIKE 'ORV-EX%'").run();
 });
 
-test('MyDisplays unreachable: the network error goes to the console and nothing is dispatched', async () => {
+test('MyDisplays unreachable: the network error goes to the console log, not the error stream, and nothing is dispatched', async () => {
   const down = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
   client = getGraphQLClient();
   await run('ORV-E1111');
   down.mockRestore();
-  expect(consoleError).toHaveBeenCalledWith('Network error fetching MyDisplays data:', expect.any(Error));
+  expect(consoleLog).toHaveBeenCalledWith('Network error fetching MyDisplays data:', expect.any(Error));
+  expect(consoleError).not.toHaveBeenCalled();
   expect(consoleLog).toHaveBeenCalledWith("Couldn't find local linked device in MyDisplays data");
   expect(dispatched).toEqual([]);
 });

@@ -4,6 +4,7 @@ import type { Action } from '@reduxjs/toolkit';
 
 import { logger } from '@/core/metrics/logger';
 import {
+  DEFAULT_DISPLAY_NAME,
   setDisplayConnStatus,
   setDisplayFirmwareVersion,
   setDisplayId,
@@ -26,7 +27,6 @@ import type {
   PlaylistQueryVariables,
 } from './types';
 
-export const DEFAULT_DISPLAY_NAME = 'Orvane Tilo';
 const FACTORY_FIRMWARE = 'v1.0.0';
 
 export interface LoaderDeps {
@@ -52,7 +52,7 @@ export async function loadLinkedDevice(record: LinkedDevice, { client, dispatch 
     if (displays.error || !node) {
       const error = displays.error;
       if (error && !CombinedGraphQLErrors.is(error)) {
-        console.error('Network error fetching MyDisplays data:', error);
+        console.log('Network error fetching MyDisplays data:', error);
       } else if (error) {
         logger.error('Error fetching MyDisplays data:', error.message, error);
       }

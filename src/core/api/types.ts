@@ -1,5 +1,6 @@
-export type SyncStatus = 'PENDING' | 'UNSYNCED' | 'SYNCING' | 'SYNCED';
-export type DisplayConnStatus = 'CONNECTED' | 'CONNECTING' | 'DISCONNECTED';
+import type { DisplayConnStatus, SyncStatus } from '@/core/store/types';
+
+export type { DisplayConnStatus, SyncStatus };
 export type HologramType = 'RGBD' | 'QUILT';
 export type PrivacyType = 'ONLY_ME' | 'UNLISTED' | 'PUBLIC';
 
@@ -111,9 +112,4 @@ export interface PlaylistQueryVariables {
   lookup?: string | null;
   playlistId?: number | null;
   width?: number;
-}
-
-export interface AppUpdateInfo {
-  isUpdateAvailable: boolean;
-  updateUrl: string;
 }

@@ -11,12 +11,11 @@ import { PopoverDeviceDisconnected, PopoverMenu, PopoverMenuAppUpdate } from '@/
 import { PreAuthenticationNavigator } from '@/account/PreAuthenticationNavigator';
 import { AnimatedSplashScreen } from '@/kit/components/splash/AnimatedSplashScreen';
 import { showNetworkErrorToast, toastConfig } from '@/kit/toasts';
-import { appUpdateInfoAtom } from '@/core/api';
-import { currentMobileDevice, useNetworkMonitor } from '@/core/metrics';
+import { currentMobileDevice } from '@/core/metrics';
 import { LinkedNavigator } from '@/core/navigation/LinkedNavigator';
-import { useAppSelector } from '@/core/store';
+import { appUpdateInfoAtom, useAppSelector } from '@/core/store';
 import { useEnvironment } from './EnvironmentProvider';
-import { useLoadAppData } from './useLoadAppData';
+import { useLoadAppData, useNetworkMonitor } from './hooks';
 
 export interface RootNavigatorProps {
   onStateChange?: (state: NavigationState | undefined) => void;

@@ -7,9 +7,6 @@ describe('fallback encoders', () => {
     installPolyfills(target);
     expect(target.atob).toBe(own);
     expect(target.btoa).toBe(btoa);
-    const Encoder = target.TextEncoder as new () => { encode(text: string): Uint8Array };
-    expect([...new Encoder().encode('é€\ud83d\udcf6')]).toEqual([...Buffer.from('é€\ud83d\udcf6', 'utf8')]);
-    expect([...new Encoder().encode('a\ud800')]).toEqual([0x61, 0xef, 0xbf, 0xbd]);
   });
 
   test.each(['', 'f', 'fo', 'foo', 'foob', 'fooba', 'foobar', '\u0000\u00ff\u0080~'])(

@@ -1,30 +1,10 @@
-// A UTF-8 encoder and base64 for runtimes that lack them; a runtime's own are always kept.
-import { encodeUtf8 } from '@/core/util';
-
+// base64 for runtimes that lack it; a runtime's own is always kept.
 type Target = {
-  TextEncoder?: unknown;
   atob?: (data: string) => string;
   btoa?: (data: string) => string;
 };
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-// a lone surrogate becomes U+FFFD, as the standard encoder does
-function wellFormed(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const cp = ch.codePointAt(0)!;
-    out += cp >= 0xd800 && cp <= 0xdfff ? '\ufffd' : ch;
-  }
-  return out;
-}
-
-class Utf8Encoder {
-  readonly encoding = 'utf-8';
-  encode(text = ''): Uint8Array {
-    return Uint8Array.from(encodeUtf8(wellFormed(String(text))));
-  }
-}
 
 function invalid(message: string): never {
   const error = new Error(message);
@@ -66,7 +46,6 @@ export function atob(data: string): string {
 }
 
 export function installPolyfills(target: Target = globalThis as Target): void {
-  if (typeof target.TextEncoder !== 'function') target.TextEncoder = Utf8Encoder;
   if (typeof target.btoa !== 'function') target.btoa = btoa;
   if (typeof target.atob !== 'function') target.atob = atob;
 }

@@ -3,18 +3,17 @@ import 'react-native-gesture-handler';
 import 'react-native-get-random-values';
 import 'react-native-url-polyfill/auto';
 import './polyfills';
+// the texts are set up as their module loads, before any single instance that may show one
+import '@/core/i18n';
 
 import * as SplashScreen from 'expo-splash-screen';
 
 import { environment } from '@/core/config/environment';
 import '@/core/device';
-import { setUpI18n } from '@/core/i18n';
 import '@/core/identity';
 import '@/core/metrics';
 import { crashReporter } from '@/core/platform/crash';
 import '@/core/store';
-
-setUpI18n();
 
 // the launch screen stays up until the first start-up load is done, then fades out
 SplashScreen.preventAutoHideAsync().catch(() => {});

@@ -57,19 +57,18 @@ describe('runStartupLoad with a me result', () => {
     linked.resolve();
     await run;
 
-    expect(names()).toEqual([
-      'checkUpdate',
-      'hasValidCredentials',
-      'fetchMe',
-      'setMetricsUserId',
-      'writeAuthenticationSuccess',
-      'loadCachedLinkedDeviceData',
-      'signedIn',
-      'setHasSeenGetStarted',
-      'getHasSeenTapToFocusTooltip',
-      'setHasSeenTapToFocusTooltip',
-      'saveHasSeenGetStarted',
-    ]);
+    // the orderings that matter: me only after the credentials are checked; the metrics user before the
+    // point that should carry it; the signed-in user with the linked display already loaded
+    const at = (name: string) => names().indexOf(name);
+    expect(at('checkUpdate')).toBe(0);
+    expect(at('hasValidCredentials')).toBeLessThan(at('fetchMe'));
+    expect(at('setMetricsUserId')).toBeLessThan(at('writeAuthenticationSuccess'));
+    for (const step of ['signedIn', 'setHasSeenGetStarted', 'setHasSeenTapToFocusTooltip']) {
+      expect(at('loadCachedLinkedDeviceData')).toBeLessThan(at(step));
+    }
+    expect(at('getHasSeenTapToFocusTooltip')).toBeLessThan(at('setHasSeenTapToFocusTooltip'));
+    expect(names()).toContain('saveHasSeenGetStarted');
+    expect(names()).not.toContain('signedOut');
     expect(calls).toContainEqual(['setMetricsUserId', '42']);
     expect(calls).toContainEqual(['signedIn', { id: 42, email: 'ada@orvane.test' }]);
     expect(calls).toContainEqual(['setHasSeenGetStarted', true]);
@@ -79,6 +78,11 @@ describe('runStartupLoad with a me result', () => {
     const { deps, calls } = fakes({ getHasSeenTapToFocusTooltip: () => Promise.resolve(seen) });
     await runStartupLoad(true, deps, always);
     expect(calls).toContainEqual(['setHasSeenTapToFocusTooltip', seen]);
+  });
+
+  test('the flag is saved without waiting: a save that never ends does not hold the run', async () => {
+    const { deps } = fakes({ saveHasSeenGetStarted: () => new Promise<void>(() => {}) });
+    await expect(runStartupLoad(true, deps, always)).resolves.toBeUndefined();
   });
 
   test('a failing save of the flag does not fail the run', async () => {

@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 
-import { ME_QUERY, useAppUpdate, type MeQueryResult } from '@/core/api';
+import { ME_QUERY, type MeQueryResult } from '@/core/api';
 import { useLoadLinkedDeviceData } from '@/core/api/useLoadLinkedDeviceData';
 import { auth0, useIdentity } from '@/core/identity';
 import { currentUserSession, logger, uxMetricsApi } from '@/core/metrics';
@@ -17,6 +17,7 @@ import {
   type AuthenticatedUser,
 } from '@/core/store';
 import { runStartupLoad } from './startupLoad';
+import { useAppUpdate } from './useAppUpdate';
 
 /** Turns the stored credentials and linked display into store state; runs again on every identity change. */
 export function useLoadAppData(): { isLoading: boolean } {

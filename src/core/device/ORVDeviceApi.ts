@@ -4,7 +4,7 @@ import type {
   ValueNotifiedEvent,
 } from '@/core/platform/bluetooth/types';
 import type { Logger } from '@/core/metrics/logger';
-import { hexToUtf8, sleep, stringToHex, withTimeout } from '@/core/util';
+import { decodeUtf8, encodeUtf8, sleep, withTimeout } from '@/core/util';
 import { DEVICE_DID_NOT_RECONNECT, type EventBus } from '@/core/util/events';
 import {
   ACK_PROTOCOL,
@@ -44,18 +44,6 @@ const JOIN_STATUS_PAUSES = 31;
 function timeOfDay(): string {
   const d = new Date();
   return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
-}
-
-function hexToBytes(hex: string): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < hex.length; i += 2) out.push(parseInt(hex.slice(i, i + 2), 16));
-  return out;
-}
-
-function bytesToHex(bytes: number[]): string {
-  let hex = '';
-  for (const b of bytes) hex += (b & 0xff).toString(16).padStart(2, '0');
-  return hex;
 }
 
 /** A copy of the command that is safe to log: no Wi-Fi password, no access token. */
@@ -115,7 +103,7 @@ export class ORVDeviceApi {
   ) {
     this.os = options.os ?? 'android';
     central.onValueNotified((event) => this.handleValue(event));
-    central.onConnected((event) => this.console('ORVDeviceApi peripheral connected', event));
+    central.onConnected((event) => this.logTimed('ORVDeviceApi peripheral connected', event));
     central.onDisconnected((event) => this.handleDisconnected(event));
   }
 
@@ -137,12 +125,12 @@ export class ORVDeviceApi {
     const peripheralId = this.connectedDeviceId;
     if (!peripheralId) throw new Error('No device connected');
     const logged = this.START_MESSAGE_INDICATOR + JSON.stringify(maskCommand(command)) + this.END_MESSAGE_INDICATOR;
-    this.console('[send] [utf-8]', logged);
+    this.logTimed('[send] [utf-8]', logged);
     await this.central.writeWithoutResponse(
       peripheralId,
       ORV_SERVICE_UUID,
       ORV_WRITE_SERVICE_UUID,
-      hexToBytes(stringToHex(frame)),
+      Array.from(encodeUtf8(frame)),
       this.maxPayloadSize,
     );
   }
@@ -224,11 +212,11 @@ export class ORVDeviceApi {
 
   private handleValue(event: ValueNotifiedEvent) {
     try {
-      const text = hexToUtf8(bytesToHex(event.value));
+      const text = decodeUtf8(Uint8Array.from(event.value));
       const first = text.codePointAt(0);
       const body = first === undefined ? '' : text.slice(String.fromCodePoint(first).length);
       this.result = JSON.parse(body) as DeviceResponse;
-      this.console('[event]', text);
+      this.logTimed('[event]', text);
     } catch (err) {
       this.logger.error('Error parsing message', err, event.value);
       this.result = null;
@@ -236,12 +224,12 @@ export class ORVDeviceApi {
   }
 
   private handleDisconnected(event: PeripheralDisconnectedEvent) {
-    this.console('ORVDeviceApi peripheral disconnected', event);
+    this.logTimed('ORVDeviceApi peripheral disconnected', event);
     this.connectedDeviceId = null;
     if (!this.isReconnecting && this.shouldReconnect) void this.reconnect(event.peripheral);
   }
 
-  private console(...parts: unknown[]) {
+  private logTimed(...parts: unknown[]) {
     this.logger.log(timeOfDay(), ...parts);
   }
 
@@ -259,24 +247,24 @@ export class ORVDeviceApi {
       this.central.disconnect(peripheralId).catch(() => {});
       throw new Error('Reconnect stopped');
     };
-    this.console('Connecting to device', peripheralId);
+    this.logTimed('Connecting to device', peripheralId);
     await withTimeout(this.central.connect(peripheralId), this.RESPONSE_TIMEOUT, 'Timeout');
     check();
-    this.console('Connected to device', peripheralId);
+    this.logTimed('Connected to device', peripheralId);
     await sleep(STEP_PAUSE);
     check();
-    this.console('Retrieving services for device', peripheralId);
+    this.logTimed('Retrieving services for device', peripheralId);
     await withTimeout(this.central.retrieveServices(peripheralId), this.RESPONSE_TIMEOUT, 'Timeout');
     check();
-    this.console('Retrieved services for device', peripheralId);
+    this.logTimed('Retrieved services for device', peripheralId);
     await sleep(STEP_PAUSE);
     check();
-    this.console('Starting notification for device', peripheralId);
+    this.logTimed('Starting notification for device', peripheralId);
     await this.central.startNotification(peripheralId, ORV_SERVICE_UUID, ORV_NOTIFY_SERVICE_UUID);
     check();
-    this.console('Started notification for device', peripheralId);
+    this.logTimed('Started notification for device', peripheralId);
     if (this.os === 'ios') this.maxPayloadSize = await this.central.getMaxWriteWithoutResponseLength(peripheralId);
-    this.console('Maximum write value length:', this.maxPayloadSize);
+    this.logTimed('Maximum write value length:', this.maxPayloadSize);
     check();
     this.connectedDeviceId = peripheralId;
     this.isReconnecting = false;
@@ -304,7 +292,7 @@ export class ORVDeviceApi {
     const stopped = () => generation !== this.cycleGeneration;
     for (let attempt = 1; attempt <= this.MAX_RECONNECTION_ATTEMPTS; attempt++) {
       if (stopped()) return;
-      this.console('Reconnecting attempt', attempt);
+      this.logTimed('Reconnecting attempt', attempt);
       try {
         await this.connectSteps(peripheralId, stopped);
         this.cycleRunning = false;

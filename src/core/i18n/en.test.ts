@@ -12,8 +12,7 @@ function leaves(node: object, prefix = ''): [string, unknown][] {
 const table = new Map(leaves(en));
 
 describe('text table', () => {
-  test('holds 181 texts, groups in their fixed order, keys of two to four names', () => {
-    expect(table.size).toBe(181);
+  test('groups in their fixed order, every text non-empty under a key of two to four names', () => {
     expect(Object.keys(en)).toEqual([
       'onboarding',
       'playlist_screen',

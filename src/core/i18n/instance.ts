@@ -2,7 +2,7 @@ import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './en';
-import type { PlaceholderValues } from './richText';
+import { fillPlaceholders, type PlaceholderValues } from './richText';
 
 /** The app's one translation instance: English only, the table as the default namespace. */
 export const i18n: I18n = createInstance();
@@ -25,6 +25,9 @@ export function setUpI18n(): I18n {
     // values are drawn as text by React, never as markup, so nothing needs escaping
     interpolation: { escapeValue: false, skipOnVariables: true },
     returnNull: false,
+    // a text that names a group of the table ("errors") is not a key either: it comes back as text
+    returnedObjectHandler: (key: string, _value: unknown, options: { replace?: PlaceholderValues }) =>
+      fillPlaceholders(key, options.replace),
     debug: false,
   });
   return i18n;

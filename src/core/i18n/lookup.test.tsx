@@ -48,6 +48,8 @@ describe('lookup', () => {
       'Must be at least 4 characters',
     ],
     ['an unknown text with dots and colons', 'Error: too long. Try again.', {}, 'Error: too long. Try again.'],
+    ['a text that names a group of the table', 'errors', {}, 'errors'],
+    ['a text that names a nested group', 'onboarding.login_screen', {}, 'onboarding.login_screen'],
   ])('%s', (_case, key, values, expected) => {
     expect(translate(key, values)).toBe(expected);
   });
@@ -57,6 +59,7 @@ describe('lookup', () => {
       jest.spyOn(console, m).mockImplementation(() => {}),
     );
     translate('no.such.key');
+    translate('errors');
     translate('common.cancel', {});
     for (const spy of spies) {
       expect(spy).not.toHaveBeenCalled();

@@ -17,7 +17,7 @@ import {
 const ADA = { email: 'ada@orvane.test', password: 'holo-ada-2026', sub: 'auth0|local-ada' };
 const CLIENTS = { production: 'TestProductionClient000000000000', staging: 'TestStagingClient000000000000000' };
 
-/** Drives the hosted sign-in page as a person would: picks the first account listed. */
+/** Drives the hosted sign-in page as a person would: picks the first test identity listed, or cancels. */
 const pickFirstAccount = (choice: 'first' | 'cancel' = 'first', opened: URL[] = []): HostedSignIn => ({
   redirectUri: 'com.orvane.app://127.0.0.1/callback',
   responseMode: 'query',
@@ -25,11 +25,12 @@ const pickFirstAccount = (choice: 'first' | 'cancel' = 'first', opened: URL[] = 
     opened.push(new URL(url));
     const page = await (await fetch(url)).text();
     const tx = /name="tx" value="([^"]+)"/.exec(page)?.[1] ?? '';
-    const sub = choice === 'first' ? (/name="sub" value="([^"]+)"/.exec(page)?.[1] ?? '') : '';
+    const pick: Record<string, string> =
+      choice === 'first' ? { identity: /name="identity" value="([^"]+)"/.exec(page)?.[1] ?? '' } : { action: 'cancel' };
     const answer = await fetch(new URL('/authorize/continue', url), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ tx, sub }).toString(),
+      body: new URLSearchParams({ tx, ...pick }).toString(),
       redirect: 'manual',
     });
     const location = new URL(answer.headers.get('location') ?? '');
@@ -167,7 +168,11 @@ describe('identity calls against the local identity service', () => {
     const returned = await signIn(manager);
     expect(await manager.credentialsManager.getCredentials()).toEqual(returned);
     expect(returned.idToken).not.toBe(returned.accessToken);
-    expect(decodeJwt(returned.idToken)).toMatchObject({ sub: ADA.sub, aud: CLIENTS.production });
+    // a test identity of that connection, never a password account
+    expect(decodeJwt(returned.idToken)).toMatchObject({
+      sub: expect.stringMatching(new RegExp(`^${connection}\\|test-`)),
+      aud: CLIENTS.production,
+    });
     expect(decodeJwt(returned.accessToken).scope).toBe('openid profile email delete:users');
 
     expect(Object.fromEntries(opened[0]!.searchParams)).toMatchObject({

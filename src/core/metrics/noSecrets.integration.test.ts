@@ -5,7 +5,13 @@ import { createIntake, localIntakeSettings, type Intake } from '@local/cloud/int
 import { startIdentity, type IdentityServer } from '@local/identity';
 import { listen, type RunningServer } from '@local/lib/http';
 import { Environment, PRODUCTION } from '@/core/config/environment';
-import { Auth0Manager, passwordSignIn } from '@/core/identity/auth0';
+import { runPasswordSignIn, runSignUp, type AuthServices } from '@/account/authFlows';
+import {
+  Auth0Manager,
+  passwordSignIn,
+  sendForgotPasswordEmail,
+  signUpWithEmailAndPassword,
+} from '@/core/identity/auth0';
 import { crashReporter } from '@/core/platform/crash/index.web';
 import { createHttpIdentityClient, memoryStorage } from '@/core/platform/identity/http';
 import { createLogger } from './logger';
@@ -31,8 +37,9 @@ afterAll(async () => {
   await intakeServer.close();
 });
 
-test('signing in, writing metrics and reporting errors leaks neither the password nor the access token', async () => {
-  const consoleText: string[] = [];
+let consoleText: string[];
+beforeEach(() => {
+  consoleText = [];
   for (const method of ['log', 'error', 'warn', 'info', 'debug'] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
       consoleText.push(
@@ -40,7 +47,11 @@ test('signing in, writing metrics and reporting errors leaks neither the passwor
       );
     });
   }
+});
+afterEach(() => jest.restoreAllMocks());
 
+/** The app's identity calls, metrics and crash reports, all against the local services. */
+function services() {
   // crash reports go to the local intake, with the key and project of the app's DSN
   const dsn = new URL(PRODUCTION.CRASH_REPORTING_DSN);
   crashReporter.init({
@@ -63,6 +74,11 @@ test('signing in, writing metrics and reporting errors leaks neither the passwor
     new MobileDevice('iOS', '1.0.0 (1)'),
     new UserSession(),
   );
+  return { logger, manager, writeApi, metrics };
+}
+
+test('signing in, writing metrics and reporting errors leaks neither the password nor the access token', async () => {
+  const { logger, manager, writeApi, metrics } = services();
 
   // a failed attempt first, reported as a screen would
   const failure = await passwordSignIn(EMAIL, `${PASSWORD}-typo`, manager).catch((err: unknown) => err);
@@ -108,4 +124,53 @@ test('signing in, writing metrics and reporting errors leaks neither the passwor
   for (const secret of secrets) {
     expect(everything).not.toContain(secret);
   }
+});
+
+test('a whole sign-up and sign-in run of the signed-out screens leaks no password or token', async () => {
+  const { logger, manager, writeApi, metrics } = services();
+  const pointsBefore = intake.points.length;
+  const envelopesBefore = intake.envelopes.length;
+  const email = `leak-check-${Date.now()}@orvane.test`;
+  const password = 'fresh-secret-2026';
+  const seen: { accessToken: string; idToken: string; refreshToken?: string }[] = [];
+  const app: AuthServices = {
+    passwordSignIn: (e, p) => passwordSignIn(e, p, manager),
+    signUp: (e, p) => signUpWithEmailAndPassword(e, p, manager),
+    googleSignIn: () => Promise.reject(new Error('not used')),
+    appleSignIn: () => Promise.reject(new Error('not used')),
+    sendForgotPasswordEmail: (e) => sendForgotPasswordEmail(e, manager),
+    async getCredentials() {
+      const credentials = await manager.credentialsManager.getCredentials();
+      seen.push(credentials);
+      // what the root does once the provider's user changes
+      logger.setUser({ email });
+      return credentials;
+    },
+    writeMetric: (point) => metrics.writePoint(point),
+    openInbox: async () => {},
+  };
+
+  const created = new Set<string>();
+  expect(await runSignUp(app, email, 'w3ak-pw', created)).toBe('Password is too weak');
+  expect(await runSignUp(app, email, password, created)).toBeNull();
+  await manager.credentialsManager.clearCredentials();
+  expect(await runPasswordSignIn(app, email, `${password}-typo`)).toBe('Wrong email or password.');
+  expect(await runPasswordSignIn(app, email, password)).toBeNull();
+  await new Promise((resolve) => setTimeout(resolve, 50)); // the provider call is not awaited by sign-in
+  logger.error('Failed to fetch Me data:', new Error('Network request failed'));
+
+  await writeApi.close();
+  await Sentry.flush(5000);
+
+  expect(seen).toHaveLength(2);
+  expect(intake.points.length - pointsBefore).toBe(1); // the password sign-in's point; sign-up writes none
+  expect(intake.envelopes.length).toBeGreaterThan(envelopesBefore);
+  const everything = [...consoleText, intake.allText()].join('\n');
+  expect(everything).toContain(email); // the search does see what was reported
+  const secrets = [password, 'w3ak-pw', `${password}-typo`];
+  for (const credentials of seen) {
+    secrets.push(credentials.accessToken, credentials.accessToken.split('.')[2]!, credentials.idToken);
+    if (credentials.refreshToken) secrets.push(credentials.refreshToken);
+  }
+  for (const secret of secrets) expect(everything).not.toContain(secret);
 });

@@ -10,3 +10,4 @@ export * from './hologramSlice';
 export * from './myDisplaySlice';
 export * from './persisted';
 export * from './types';
+export * from './atoms';

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { resetState } from './resetState';
-import type { DisplayConnStatus, PendingSyncPlaylistItem, SyncStatus } from './types';
+import { DEFAULT_DISPLAY_NAME, type DisplayConnStatus, type PendingSyncPlaylistItem, type SyncStatus } from './types';
 
 export interface MyDisplaySliceState {
   displayId: number | null;
@@ -24,7 +24,7 @@ export const initialMyDisplayState: MyDisplaySliceState = {
   displaySerial: '',
   displayFirmwareVersion: '',
   mustUpdateFirmware: false,
-  displayName: 'Orvane Tilo',
+  displayName: DEFAULT_DISPLAY_NAME,
   displaySyncStatus: 'UNSYNCED',
   displayConnStatus: 'UNKNOW',
   displayPlaylistId: null,

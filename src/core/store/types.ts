@@ -30,6 +30,9 @@ export enum SettingsMenuState {
   RENAME_DEVICE = 9,
 }
 
+/** The name a display goes by until its owner names it. */
+export const DEFAULT_DISPLAY_NAME = 'Orvane Tilo';
+
 export type SyncStatus = 'SYNCED' | 'SYNCING' | 'UNSYNCED' | 'PENDING';
 export type DisplayConnStatus = 'CONNECTED' | 'CONNECTING' | 'DISCONNECTED';
 

@@ -2,6 +2,13 @@ import { Alert, Linking } from 'react-native';
 
 import { hexToUtf8, mapRange, openURL, sleep, stringToHex, withTimeout } from './index';
 
+// jest loads the phone's module (./utf8.native, the package); the browser's is the runtime's own decoder
+const decoders: [string, (bytes: Uint8Array) => string][] = [
+  ['phone', jest.requireActual<typeof import('./utf8')>('./utf8.native.ts').decodeUtf8],
+  ['browser', jest.requireActual<typeof import('./utf8')>('./utf8.ts').decodeUtf8],
+];
+const bytesOf = (hex: string) => Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+
 describe('hex and UTF-8', () => {
   test.each([
     ['', ''],
@@ -21,6 +28,15 @@ describe('hex and UTF-8', () => {
     expect(stringToHex(text)).toMatch(new RegExp(`^[0-9a-f]{${2 * text.length}}$`));
   });
 
+  test('a lone surrogate is sent as U+FFFD, which decodes again', () => {
+    expect(stringToHex('a\ud800')).toBe('61efbfbd');
+    expect(hexToUtf8('61efbfbd')).toBe('a\ufffd');
+  });
+
+  test('a leading byte-order mark stays in the text', () => {
+    for (const [, decode] of decoders) expect(decode(bytesOf('efbbbf61'))).toBe('\ufeffa');
+  });
+
   test('a trailing single character passes through', () => {
     expect(hexToUtf8('616')).toBe('a6');
     expect(hexToUtf8('61z')).toBe('az');
@@ -38,6 +54,7 @@ describe('hex and UTF-8', () => {
     ['an invalid lead byte', 'ff'],
   ])('fails on %s, never a partial text', (_case, hex) => {
     expect(() => hexToUtf8(hex)).toThrow();
+    for (const [, decode] of decoders) if (/^[0-9a-f]*$/.test(hex)) expect(() => decode(bytesOf(hex))).toThrow();
   });
 });
 

@@ -1,8 +1,20 @@
-import { createBridgeCentral } from './bridgeClient';
+import Constants from 'expo-constants';
+
+import { createBridgeCentral, type SocketFactory } from './bridgeClient';
 
 export * from './types';
 
-/** The local stack's display bridge (local/display). */
-export const DISPLAY_BRIDGE_URL = 'ws://127.0.0.1:4200';
+/** The display bridge of the local stack (local/display), from the build's settings. */
+export const DISPLAY_BRIDGE_URL: string | undefined = (() => {
+  const browser = (Constants.expoConfig?.extra as { browser?: Record<string, unknown> } | undefined)?.browser;
+  const value = browser?.DISPLAY_BRIDGE_URL;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+})();
 
-export const bluetoothCentral = createBridgeCentral(DISPLAY_BRIDGE_URL, (url) => new WebSocket(url));
+const openSocket: SocketFactory = (url) => {
+  // every Bluetooth call fails with this rather than the app failing to start
+  if (!DISPLAY_BRIDGE_URL) throw new Error('This build carries no display bridge address (browser.DISPLAY_BRIDGE_URL)');
+  return new WebSocket(url);
+};
+
+export const bluetoothCentral = createBridgeCentral(DISPLAY_BRIDGE_URL ?? '', openSocket);

@@ -7,7 +7,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { logger } from '@/core/metrics/logger';
 import { COLORS } from '@/kit/theme';
 import { OrvBackButton } from './OrvBackButton';
-import { OrvButton, type OrvButtonVariant } from './OrvButton';
+import { BUTTON_VARIANTS, OrvButton, type OrvButtonVariant } from './OrvButton';
 import { OrvLink } from './OrvLink';
 import { OrvScalePressable } from './OrvScalePressable';
 import { OrvTextButton } from './OrvTextButton';
@@ -23,28 +23,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('OrvButton', () => {
-  it.each<[OrvButtonVariant, string, string, string, string | null]>([
-    // variant, label, label while pressed, fill, press overlay
-    ['primary', COLORS.white, COLORS.white, COLORS.transparent, COLORS.white],
-    ['secondary', COLORS.textPrimaryLight, COLORS.textPrimaryLight, COLORS.white, COLORS.textPrimaryLight],
-    ['thertiary', COLORS.white, COLORS.white, COLORS.white20, COLORS.white],
-    ['black', COLORS.white, COLORS.white, COLORS.black, COLORS.white],
-    ['transparent', COLORS.white, COLORS.white40, COLORS.transparent, COLORS.transparent],
-    ['destructive', COLORS.white, COLORS.white, COLORS.error, COLORS.white],
-  ])('%s: label, pressed label, fill and overlay', (variant, label, pressedLabel, fill, overlay) => {
-    render(<OrvButton variant={variant} text="Go" onPress={() => {}} />);
-    expect(colorOf('Go')).toBe(label);
-    expect(fillOf()).toBe(fill);
-    expect(screen.queryByTestId('orv-button-overlay')).toBeNull();
+  it.each(Object.entries(BUTTON_VARIANTS) as [OrvButtonVariant, (typeof BUTTON_VARIANTS)[OrvButtonVariant]][])(
+    '%s: draws its look, takes its pressed look while held and drops it on release',
+    (variant, look) => {
+      render(<OrvButton variant={variant} text="Go" onPress={() => {}} />);
+      expect(colorOf('Go')).toBe(look.label);
+      expect(fillOf()).toBe(look.fill);
+      expect(screen.queryByTestId('orv-button-overlay')).toBeNull();
 
-    fireEvent(screen.getByRole('button'), 'pressIn');
-    expect(colorOf('Go')).toBe(pressedLabel);
-    const drawn = StyleSheet.flatten(screen.getByTestId('orv-button-overlay').props.style);
-    expect(drawn).toMatchObject({ backgroundColor: overlay, opacity: 0.2 });
+      fireEvent(screen.getByRole('button'), 'pressIn');
+      expect(colorOf('Go')).toBe(look.pressedLabel);
+      const drawn = StyleSheet.flatten(screen.getByTestId('orv-button-overlay').props.style);
+      expect(drawn).toMatchObject({ backgroundColor: look.overlay, opacity: 0.2 });
 
-    fireEvent(screen.getByRole('button'), 'pressOut');
-    expect(screen.queryByTestId('orv-button-overlay')).toBeNull();
-  });
+      fireEvent(screen.getByRole('button'), 'pressOut');
+      expect(colorOf('Go')).toBe(look.label);
+      expect(screen.queryByTestId('orv-button-overlay')).toBeNull();
+    },
+  );
 
   it('logs "on_press" with the label and no route outside every navigator, then calls onPress', () => {
     const onPress = jest.fn();
@@ -97,11 +93,14 @@ describe('OrvButton', () => {
     expect(screen.queryByTestId('orv-button-spinner')).toBeNull();
   });
 
-  it('passes disabled to the pressable: no press reaches the caller', () => {
+  it('disabled: no press reaches the caller or the log, and holding it shows no pressed look', () => {
     const onPress = jest.fn();
     render(<OrvButton text="Go" disabled onPress={onPress} />);
+    fireEvent(screen.getByRole('button'), 'pressIn');
+    expect(screen.queryByTestId('orv-button-overlay')).toBeNull();
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).not.toHaveBeenCalled();
+    expect(logSpy).not.toHaveBeenCalled();
   });
 
   it('takes flex 1 with `flex` only when no style is given', () => {

@@ -202,3 +202,28 @@ export function CloudOffGradientIcon({ width = 48, height = 48, ...rest }: Omit<
   );
 }
 CloudOffGradientIcon.displayName = 'CloudOffGradientIcon';
+
+/** The four-colour "G" of the Google button, drawn for this app. */
+export function GoogleLogoIcon({ width = 24, height = 24, ...rest }: Omit<IconProps, 'color'>) {
+  const arcs: [string, string][] = [
+    ['M19.2 8.4A8 8 0 0 0 5.3 7.6', '#EA4335'],
+    ['M5.3 7.6a8 8 0 0 0 0 8.8', '#FBBC05'],
+    ['M5.3 16.4a8 8 0 0 0 12.6 1.4', '#34A853'],
+    ['M17.9 17.8A8 8 0 0 0 20 12h-8', '#4285F4'],
+  ];
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24" fill="none" {...rest}>
+      {arcs.map(([d, color]) => (
+        <Path key={d} d={d} stroke={color} strokeWidth={3} strokeLinecap="butt" />
+      ))}
+    </Svg>
+  );
+}
+GoogleLogoIcon.displayName = 'GoogleLogoIcon';
+
+export const AppleLogoIcon = createIcon('AppleLogoIcon', [
+  {
+    fill: 'M12 8.2c1.3-1 3.6-1.6 5.3.3-1.5 1-2 2.4-1.9 3.9.2 1.7 1.2 2.8 2.4 3.3-.6 1.8-1.8 4.1-3.4 4.3-1 .1-1.4-.5-2.4-.5s-1.5.6-2.4.5C7.3 19.8 4.8 15.7 5 12c.1-2.6 1.9-4.4 3.9-4.4 1.2 0 2.2.6 3.1.6z',
+  },
+  { fill: 'M12.3 7.2c-.1-1.8 1.2-3.4 2.9-3.7.2 1.8-1.2 3.5-2.9 3.7z' },
+]);

@@ -3,7 +3,7 @@ import { createStore, Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 
 import type { AppVersionInfo } from '@/core/platform/appVersion';
-import { appUpdateInfoAtom } from './atoms';
+import { appUpdateInfoAtom } from '@/core/store/atoms';
 import { checkAppUpdate, useAppUpdate } from './useAppUpdate';
 
 const lookup = (answer: AppVersionInfo | Error) => ({

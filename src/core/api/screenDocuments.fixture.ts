@@ -1,7 +1,7 @@
-// The text of the documents that later screens send, so the service's schema is proven ready for
-// them before those screens exist. Each screen's own module is the source once it is written.
+// The text of documents that screens send and whose modules do not export them, so each is still
+// checked against the service's schema.
 
-export const LATER_DOCUMENTS: Record<string, string> = {
+export const SCREEN_DOCUMENTS: Record<string, string> = {
   LinkDisplay: `mutation LinkDisplay($serial: String!, $hardwareUid: String!) {
     linkDisplay(serial: $serial, hardwareUID: $hardwareUid) { credentials { tokenType accessToken expiresIn } }
   }`,

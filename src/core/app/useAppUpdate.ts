@@ -2,7 +2,7 @@ import { useSetAtom } from 'jotai';
 import { useCallback } from 'react';
 
 import { appVersionLookup as platformLookup, type AppVersionLookup } from '@/core/platform/appVersion';
-import { appUpdateInfoAtom } from './atoms';
+import { appUpdateInfoAtom } from '@/core/store/atoms';
 
 type SetUpdateInfo = (info: { isUpdateAvailable: true; updateUrl: string }) => void;
 

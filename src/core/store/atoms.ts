@@ -1,6 +1,10 @@
 import { atom } from 'jotai';
 
-import type { AppUpdateInfo } from './types';
+/** A major update of the app in the store, once the start-up check has found one. */
+export interface AppUpdateInfo {
+  isUpdateAvailable: boolean;
+  updateUrl: string;
+}
 
 export const playlistItemsDisplayModeAtom = atom<'tile' | 'list'>('tile');
 export const hasNavigatedToDisplayPlaylistAtom = atom(false);

@@ -1,0 +1,29 @@
+import fs from 'node:fs';
+
+import { PORTS } from './ports';
+import { formatSettings, LOCAL_SETTINGS_FILE, localSettings } from './settings';
+
+const file = () => JSON.parse(fs.readFileSync(LOCAL_SETTINGS_FILE, 'utf8'));
+
+test('config/settings.local.json is the one made from the ports table (npm run settings:local)', () => {
+  expect(fs.readFileSync(LOCAL_SETTINGS_FILE, 'utf8')).toBe(formatSettings(localSettings()));
+});
+
+test('every address in the settings follows the ports table', () => {
+  const moved = { cloud: { production: 5000, staging: 5001 }, identity: { production: 5100, staging: 5101 } };
+  const ports = { ...PORTS, ...moved, cdn: { production: 5443, staging: 5444 }, displayBridge: 5200 };
+  const text = JSON.stringify(localSettings(ports));
+  for (const old of [PORTS.cloud, PORTS.identity, PORTS.cdn].flatMap((p) => [p.production, p.staging])) {
+    expect(text).not.toContain(`:${old}`);
+  }
+  expect(text).not.toContain(`:${PORTS.displayBridge}`);
+  expect(localSettings(ports).browser.DISPLAY_BRIDGE_URL).toBe('ws://127.0.0.1:5200');
+  expect(localSettings(ports).staging.AUTH0_DOMAIN).toBe('127.0.0.1:5101');
+});
+
+test('the two environments point at stand-ins of their own', () => {
+  const { staging, production } = file();
+  for (const key of ['AUTH0_DOMAIN', 'AUTH0_CLIENT_ID', 'BASE_API_URL', 'NEXT_AWS_CLOUDFRONT_DOMAIN']) {
+    expect(staging[key]).not.toBe(production[key]);
+  }
+});

@@ -1,0 +1,17 @@
+import { Alert } from 'react-native';
+import { openInbox } from 'react-native-email-link';
+
+import type { MailOpener } from './types';
+
+export * from './types';
+
+export const mailOpener: MailOpener = {
+  async openInbox() {
+    try {
+      await openInbox();
+    } catch {
+      // no mail app on this phone: say where the mail is instead of doing nothing
+      Alert.alert('No mail app found', 'Open the email we sent you in the mail app or website you use.');
+    }
+  },
+};

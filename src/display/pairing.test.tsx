@@ -1,0 +1,288 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { SimulatedCentral, SimulatedDisplay } from '@local/display';
+import { orvDeviceApi } from '@/core/device';
+import { uxMetricsApi } from '@/core/metrics';
+import { bluetoothCentral } from '@/core/platform/bluetooth';
+import {
+  disconnectPeripheral,
+  hideDeviceDisconnectedModal,
+  setConnectedDevice,
+  setMustUpdateFirmware,
+} from '@/core/store';
+import { DEVICE_DID_NOT_RECONNECT, eventBus } from '@/core/util/events';
+import { setupBluetoothListeners } from './bluetoothListeners';
+import { OnboardingNavigator } from './OnboardingNavigator';
+import { answeringClient, makeTestStore, Providers } from './testing/harness';
+
+// The app's Bluetooth central is a simulated one: two displays, a peripheral of another maker on
+// the same service and one that advertises no name. The display link and the screens all use it.
+jest.mock('@/core/platform/bluetooth', () => {
+  const { SimulatedCentral: Central, SimulatedDisplay: Display } = jest.requireActual('@local/display');
+  const displays = [
+    new Display({ serial: 'ORV-E0001', id: 'P1', firmwareVersion: 'v1.2.0' }),
+    new Display({ serial: 'ORV-E0002', id: 'P2', firmwareVersion: 'v1.0.0' }),
+    new Display({ serial: 'NUS-Sensor', id: 'P3' }),
+    new Display({ serial: 'UNNAMED', id: 'P4', advertisedName: null }),
+  ];
+  return { ...jest.requireActual('@/core/platform/bluetooth/types'), bluetoothCentral: new Central(displays) };
+});
+
+const central = bluetoothCentral as unknown as SimulatedCentral;
+const display = (id: string) => central.displays.find((d) => d.id === id) as SimulatedDisplay;
+
+let points: { event: string; actionType: string; currentScreen: string; fields?: object }[];
+let alerts: unknown[][];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  points = [];
+  jest.spyOn(uxMetricsApi, 'writePoint').mockImplementation((p) => void points.push(p));
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args));
+  for (const d of central.displays) {
+    d.setPowered(true);
+    d.clearFaults();
+  }
+});
+afterEach(async () => {
+  await act(async () => {
+    await orvDeviceApi.disconnect();
+    await jest.advanceTimersByTimeAsync(60_000);
+  });
+  central.releaseAll();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderOnboarding() {
+  const scan = jest.spyOn(central, 'scan');
+  const { store } = makeTestStore({ displayLink: orvDeviceApi, bluetooth: central });
+  const client = answeringClient(async () => ({ myDisplays: { __typename: 'DisplayConnection', nodes: [] } }));
+  const view = render(
+    <Providers store={store} client={client}>
+      <OnboardingNavigator />
+    </Providers>,
+  );
+  return { store, view, scan };
+}
+
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const press = (name: string | RegExp) => act(() => fireEvent.press(screen.getAllByRole('button', { name })[0]!));
+
+async function toSearch() {
+  await press('Device is on');
+  expect(await screen.findByTestId('ConnectDeviceScreen')).toBeTruthy();
+  await press('Device is ready to pair');
+  await elapse(0);
+  expect(screen.getByTestId('SearchDeviceScreen')).toBeTruthy();
+}
+
+describe('onboarding navigator', () => {
+  test('chooses its stack from the store on every change', async () => {
+    const { store } = renderOnboarding();
+    expect(await screen.findByTestId('PowerOnDeviceScreen')).toBeTruthy();
+    act(() => void store.dispatch(setConnectedDevice({ id: 'P1', name: 'ORV-E0001', rssi: -40 })));
+    expect(await screen.findByTestId('ChooseNetworkScreen')).toBeTruthy();
+    expect(screen.getByTestId('OrvDeviceStatusPill')).toBeTruthy();
+    act(() => void store.dispatch(disconnectPeripheral()));
+    expect(await screen.findByTestId('PowerOnDeviceScreen')).toBeTruthy();
+    expect(screen.queryByTestId('OrvDeviceStatusPill')).toBeNull();
+    act(() => void store.dispatch(setMustUpdateFirmware(true)));
+    expect(await screen.findByTestId('ConnectedWifiScreen')).toBeTruthy();
+  });
+
+  test('a display that does not reconnect ends the Wi-Fi screens and raises the popup, while the navigator lives', async () => {
+    const { store, view } = renderOnboarding();
+    act(() => void store.dispatch(setConnectedDevice({ id: 'P1', name: 'ORV-E0001', rssi: -40 })));
+    expect(await screen.findByTestId('ChooseNetworkScreen')).toBeTruthy();
+    act(() => eventBus.post(DEVICE_DID_NOT_RECONNECT));
+    expect(store.getState().bluetooth.connectedDevice).toBeNull();
+    expect(store.getState().app.showDeviceDisconnectedModal).toBe(true);
+    expect(await screen.findByTestId('PowerOnDeviceScreen')).toBeTruthy();
+
+    view.unmount();
+    store.dispatch(hideDeviceDisconnectedModal());
+    act(() => eventBus.post(DEVICE_DID_NOT_RECONNECT));
+    expect(store.getState().app.showDeviceDisconnectedModal).toBe(false);
+    const scan = jest.spyOn(central, 'scan');
+    await central.scan({ serviceUUIDs: [], seconds: 1, allowDuplicates: true });
+    await elapse(1000);
+    expect(scan).toHaveBeenCalled();
+    expect(store.getState().bluetooth.peripherals).toEqual({});
+  });
+});
+
+describe('Bluetooth listeners', () => {
+  test('list only displays, each once with its latest record, until unsubscribed', async () => {
+    const { store } = makeTestStore();
+    const unsubscribe = store.dispatch(setupBluetoothListeners(central));
+    await central.scan({ serviceUUIDs: [], seconds: 3, allowDuplicates: true });
+    await elapse(3000);
+    const { peripherals, isScanning } = store.getState().bluetooth;
+    expect(Object.keys(peripherals)).toEqual(['P1', 'P2']);
+    expect(peripherals.P1).toMatchObject({ name: 'ORV-E0001' });
+    expect(isScanning).toBe(false);
+
+    unsubscribe();
+    store.dispatch({ type: 'bluetooth/cleanPeripherals' });
+    await central.scan({ serviceUUIDs: [], seconds: 2, allowDuplicates: true });
+    await elapse(2000);
+    expect(store.getState().bluetooth.peripherals).toEqual({});
+  });
+});
+
+describe('pairing road', () => {
+  test('power on, ready to pair, search, found list, connect: the Wi-Fi screens follow', async () => {
+    const { store } = renderOnboarding();
+    expect(await screen.findByTestId('PowerOnDeviceScreen')).toBeTruthy();
+    await toSearch();
+    await elapse(300);
+    expect(await screen.findByTestId('DeviceFoundScreen')).toBeTruthy();
+    await elapse(1500);
+    expect(screen.getByText('ORV-E0001')).toBeTruthy();
+    expect(screen.getByText('ORV-E0002')).toBeTruthy();
+    expect(screen.queryByText('NUS-Sensor')).toBeNull();
+
+    // the second row starts nothing while the first one connects
+    const [first, second] = screen.getAllByRole('button', { name: 'Connect' });
+    act(() => fireEvent.press(first!));
+    act(() => fireEvent.press(second!));
+    expect(screen.getByText('Connecting...')).toBeTruthy();
+    await elapse(10_000);
+    expect(await screen.findByTestId('ChooseNetworkScreen')).toBeTruthy();
+
+    expect(store.getState().bluetooth).toMatchObject({
+      connectedDevice: { id: 'P1', name: 'ORV-E0001' },
+      peripherals: {},
+    });
+    expect(store.getState().myDisplay).toMatchObject({ displayFirmwareVersion: 'v1.2.0', displaySerial: 'ORV-E0001' });
+    expect(display('P1').shownStates).toEqual([3]);
+    expect(display('P1').commands.map((c) => c.cmd)).toEqual(['PSHS', 'VERG']);
+    expect(display('P2').commands).toEqual([]);
+    expect(points.map((p) => [p.event, p.actionType, p.currentScreen])).toEqual([
+      ['start_tilo_activation', 'system', 'power_on_device_screen'],
+      ['start_tilo_activation', 'user', 'connect_device_screen'],
+      ['pair_bluetooth_success', 'system', 'device_found_screen'],
+    ]);
+    expect(points[2]).toMatchObject({ workflow: 'tilo_config', fields: { deviceSerial: 'ORV-E0001' } });
+  });
+
+  test.each([
+    ['a refused acknowledgement', { type: 'ack' as const, cmd: 'PSHS', ack: 3 }],
+    ['no answer to VERG', { type: 'noAnswer' as const, cmd: 'VERG' }],
+  ])('%s fails the connect, drops the link for good and leaves the row pressable', async (_name, fault) => {
+    const { store } = renderOnboarding();
+    await toSearch();
+    await elapse(1500);
+    display('P1').injectFault(fault);
+    const lost = jest.fn();
+    const sub = eventBus.subscribe(DEVICE_DID_NOT_RECONNECT, lost);
+    await press('Connect');
+    await elapse(15_000);
+
+    expect(alerts).toEqual([['Error', 'Failed to connect to device', [{ text: 'OK' }]]]);
+    expect(screen.getByTestId('DeviceFoundScreen')).toBeTruthy();
+    expect(store.getState().bluetooth.connectedDevice).toBeNull();
+    // no reconnect cycle brings the link back, nor raises the popup
+    await elapse(60_000);
+    expect(display('P1').linked).toBe(false);
+    expect(lost).not.toHaveBeenCalled();
+    sub.remove();
+    expect(screen.getAllByRole('button', { name: 'Connect' })).toHaveLength(2);
+  });
+
+  test('Bluetooth not authorised keeps the user on the connect screen with an alert', async () => {
+    renderOnboarding();
+    await press('Device is on');
+    central.state = 'unauthorized';
+    await press('Device is ready to pair');
+    await elapse(0);
+    central.state = 'on';
+    expect(alerts).toEqual([
+      ['Bluetooth Access', 'Please enable Bluetooth permissions to discover and connect with nearby devices.'],
+    ]);
+    expect(screen.getByTestId('ConnectDeviceScreen')).toBeTruthy();
+  });
+
+  test('leaving the found list by the back button empties it before the connect screen shows', async () => {
+    const { store } = renderOnboarding();
+    await toSearch();
+    await elapse(1500);
+    expect(screen.getByTestId('DeviceFoundScreen')).toBeTruthy();
+    await press('Back');
+    expect(await screen.findByTestId('ConnectDeviceScreen')).toBeTruthy();
+    expect(store.getState().bluetooth.peripherals).toEqual({});
+  });
+});
+
+describe('search', () => {
+  const switchAll = (on: boolean) => central.displays.forEach((d) => d.setPowered(on));
+
+  test('with nothing in range, one scan and three more, then the popup; Retry searches four times again', async () => {
+    switchAll(false);
+    const { scan } = renderOnboarding();
+    await toSearch();
+    await elapse(15_000);
+    expect(screen.queryByText('Retry')).toBeNull();
+    await elapse(5000);
+    expect(scan).toHaveBeenCalledTimes(4);
+    expect(screen.getByText('Retry')).toBeTruthy();
+
+    await press('Retry');
+    await elapse(19_000);
+    expect(scan).toHaveBeenCalledTimes(8);
+    expect(points.filter((p) => p.event === 'pair_bluetooth_retry')).toEqual([
+      expect.objectContaining({ actionType: 'user', currentScreen: 'search_device_screen', workflow: 'tilo_config' }),
+    ]);
+    await elapse(1500);
+    expect(screen.getByText('Retry')).toBeTruthy();
+
+    // a display switched on meanwhile is found by the next search
+    display('P2').setPowered(true);
+    await press('Retry');
+    await elapse(1000);
+    expect(await screen.findByTestId('DeviceFoundScreen')).toBeTruthy();
+    expect(screen.getByText('ORV-E0002')).toBeTruthy();
+  });
+
+  test('Retry drops the display link first, so no reconnect cycle competes with the new scan', async () => {
+    switchAll(false);
+    renderOnboarding();
+    await toSearch();
+    await elapse(20_000);
+    display('P1').setPowered(true);
+    await act(async () => {
+      const up = orvDeviceApi.connect('P1');
+      await jest.advanceTimersByTimeAsync(5000);
+      await up;
+    });
+    const disconnect = jest.spyOn(orvDeviceApi, 'disconnect');
+    await press('Retry');
+    await elapse(100);
+    expect(disconnect).toHaveBeenCalled();
+    expect(display('P1').linked).toBe(false);
+    await elapse(1000);
+    // the dropped display advertises again and is found
+    expect(await screen.findByTestId('DeviceFoundScreen')).toBeTruthy();
+  });
+
+  test('closing the popup keeps the search while a scan runs, and goes back once none does', async () => {
+    switchAll(false);
+    renderOnboarding();
+    await toSearch();
+    await press('Need help?');
+    await act(() => fireEvent.press(screen.getByTestId('device-not-found-popup-backdrop')));
+    await elapse(0);
+    expect(screen.getByTestId('SearchDeviceScreen')).toBeTruthy();
+
+    await elapse(20_000);
+    expect(screen.getByText('Retry')).toBeTruthy();
+    await act(() => fireEvent.press(screen.getByTestId('device-not-found-popup-backdrop')));
+    await elapse(0);
+    expect(await screen.findByTestId('ConnectDeviceScreen')).toBeTruthy();
+  });
+});
