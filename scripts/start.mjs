@@ -28,13 +28,19 @@ const stamp = path.join(root, 'node_modules', '.package-lock.json');
 if (!fs.existsSync(stamp) || fs.statSync(stamp).mtimeMs < fs.statSync(lock).mtimeMs) {
   step('installing dependencies (npm ci, about a minute on a new machine)', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
-step('building the browser app (expo export, about 20 s the first time)', bin('expo'), [
-  'export',
-  '--platform',
-  'web',
-  '--output-dir',
-  'dist',
-]);
+// chosen ports (ORVANE_*_PORT, see README) reach the browser build through a settings file of their own
+const buildEnv = {};
+if (Object.keys(process.env).some((k) => /^ORVANE_[A-Z_]+_PORT$/.test(k) && process.env[k])) {
+  const file = path.join(root, 'node_modules', '.cache', 'orvane', 'settings.ports.json');
+  step('writing the settings for the chosen ports', bin('tsx'), ['local/settings.ts', '--out', file]);
+  buildEnv.ORVANE_SETTINGS_FILE = file;
+}
+step(
+  'building the browser app (expo export, about 20 s the first time)',
+  bin('expo'),
+  ['export', '--platform', 'web', '--output-dir', 'dist'],
+  buildEnv,
+);
 
 console.log('→ starting the local stand-ins…');
 const child = spawn(bin('tsx'), ['local/index.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
