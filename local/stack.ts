@@ -116,6 +116,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       identities[env] = await start(`identity:${env}`, PORTS.identity[env], () =>
         startIdentity({
           port: PORTS.identity[env],
+          dataDir: envDir,
           audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
           clientId: settings[env].AUTH0_CLIENT_ID,
           corsOrigins,
