@@ -1,7 +1,6 @@
 import path from 'node:path';
 
 import { appStoreAnswerFromArgs } from './cloud/appStore';
-import { startStack } from './stack';
 
 function msSetting(name: string, value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
@@ -14,6 +13,8 @@ function msSetting(name: string, value: string | undefined): number | undefined 
 // without it, data lives under local/data. --app-update=major makes the store's version lookup
 // report a major update, so the browser app shows its update prompt.
 async function main() {
+  // loaded here, so that a bad port setting is reported like a taken port
+  const { startStack } = await import('./stack');
   const fresh = process.argv.includes('--fresh');
   const root = path.resolve(__dirname, '..');
   const stack = await startStack({
@@ -43,7 +44,9 @@ async function main() {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 }
 
-main().catch((err) => {
-  console.error(err);
+main().catch((err: Error) => {
+  // a taken or mistyped port is the user's to fix: one line says which and how
+  if (err?.name === 'PortTakenError' || err?.name === 'PortSettingError') console.error(err.message);
+  else console.error(err);
   process.exit(1);
 });
