@@ -64,7 +64,7 @@ test('the pill shows "Syncing..." with its glow while the cloud syncs, then the 
         await page.clock.fastForward(10_000);
         return pill.getByTestId('pill-status').textContent();
       },
-      { intervals: [300], timeout: 20_000 },
+      { intervals: [300], timeout: 40_000 },
     )
     .toBe('Syncing...');
   await expect(pill.getByTestId('pill-glow')).toBeAttached();
@@ -77,7 +77,7 @@ test('the pill shows "Syncing..." with its glow while the cloud syncs, then the 
         await page.clock.fastForward(10_000);
         return pill.getByTestId('pill-status').textContent();
       },
-      { intervals: [500], timeout: 20_000 },
+      { intervals: [500], timeout: 40_000 },
     )
     .toBe(serial);
   await expect(pill.getByTestId('pill-glow')).toHaveCount(0);

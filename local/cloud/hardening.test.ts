@@ -253,3 +253,45 @@ describe('uploads are checked whole', () => {
     }
   });
 });
+
+describe('while one client sends the heaviest requests', () => {
+  test('another one polling the health address is answered within a second each time', async () => {
+    const latencies: number[] = [];
+    let polling = true;
+    const poller = (async () => {
+      while (polling) {
+        const started = Date.now();
+        const res = await fetch(`${t.cloud.url}/api/health`);
+        expect(res.status).toBe(200);
+        latencies.push(Date.now() - started);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    })();
+    const costly = `{ myPlaylists(first: 100) { nodes { items(first: 100) { nodes { hologram { title } } } } } }`;
+    const aliased = `{ ${Array.from({ length: 8000 }, (_, i) => `a${i}: myHolograms { totalCount }`).join(' ')} }`;
+    const longEmail = JSON.stringify({
+      email: `a@${'b.'.repeat(50_000)}@`,
+      password: 'long-enough-1',
+      connection: 'Username-Password-Authentication',
+    });
+    const heavy = [
+      () => gqlPost(JSON.stringify({ query: costly })),
+      () => gqlPost(JSON.stringify({ query: aliased })),
+      // the identity service shares the process, as in the local stack
+      () =>
+        fetch(`${t.identity.url}/dbconnections/signup`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: longEmail,
+        }),
+    ];
+    for (let round = 0; round < 3; round++) {
+      const answers = await Promise.all(heavy.map((send) => send()));
+      expect(answers.map((a) => a.status)).toEqual([400, 400, 400]);
+    }
+    polling = false;
+    await poller;
+    expect(latencies.length).toBeGreaterThan(0);
+    expect(Math.max(...latencies)).toBeLessThan(1000);
+  });
+});

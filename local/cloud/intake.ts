@@ -1,8 +1,19 @@
-import zlib from 'node:zlib';
 import type http from 'node:http';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
-import { queryOf, readBody, sendJson, type Req, type Reply, type Route } from '../lib/http';
+import { HttpStatusError, queryOf, readBody, sendJson, type Req, type Reply, type Route } from '../lib/http';
 import { localSettings } from '../settings';
+
+/** A request's body as sent, and once decompressed. */
+const MAX_SENT_BYTES = 2 * 1024 * 1024;
+const MAX_TEXT_BYTES = 8 * 1024 * 1024;
+/** What is kept for tests to read back: the newest, within these bounds. */
+const MAX_KEPT_ITEMS = 2000;
+const MAX_KEPT_BYTES = 32 * 1024 * 1024;
+
+const gunzip = promisify(zlib.gunzip);
+const inflate = promisify(zlib.inflate);
 
 /** One point of line protocol, with its fields typed as the protocol marks them. */
 export interface ReceivedPoint {
@@ -58,13 +69,36 @@ export function localIntakeSettings(environment: string): IntakeSettings {
   };
 }
 
+/** The body as text, inflated off the main thread and never past the limit. */
 async function readText(req: http.IncomingMessage): Promise<string> {
-  const body = await readBody(req, 16 * 1024 * 1024);
-  const encoding = req.headers['content-encoding'];
-  if (encoding === 'gzip') return zlib.gunzipSync(body).toString('utf8');
-  if (encoding === 'deflate') return zlib.inflateSync(body).toString('utf8');
-  return body.toString('utf8');
+  const encoding = req.headers['content-encoding'] ?? 'identity';
+  if (!['gzip', 'deflate', 'identity'].includes(encoding))
+    throw new HttpStatusError(415, 'Unsupported content encoding');
+  const body = await readBody(req, MAX_SENT_BYTES);
+  if (encoding === 'identity') return body.toString('utf8');
+  try {
+    const options = { maxOutputLength: MAX_TEXT_BYTES };
+    return (encoding === 'gzip' ? await gunzip(body, options) : await inflate(body, options)).toString('utf8');
+  } catch (err) {
+    if ((err as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE')
+      throw new HttpStatusError(413, 'Request body too large');
+    throw new HttpStatusError(400, 'The body does not decompress');
+  }
 }
+
+/** Drops the oldest entries past the kept bounds. */
+function keepNewest<T>(items: T[], size: (item: T) => number) {
+  let bytes = items.reduce((sum, item) => sum + size(item), 0);
+  let drop = 0;
+  while (drop < items.length && (items.length - drop > MAX_KEPT_ITEMS || bytes > MAX_KEPT_BYTES)) {
+    bytes -= size(items[drop]!);
+    drop++;
+  }
+  if (drop) items.splice(0, drop);
+}
+
+/** A sender's own text in an error answer, cut short. */
+const quote = (text: string) => (text.length > 80 ? `${text.slice(0, 80)}…` : text);
 
 /** Splits at unescaped `stop` characters outside double quotes. */
 function splitUnescaped(text: string, stop: string, quotes = false): string[] {
@@ -100,7 +134,7 @@ function parseFieldValue(raw: string): ReceivedPoint['fields'][string] {
   if (/^(f|F|false|False|FALSE)$/.test(raw)) return { type: 'boolean', value: false };
   const number = Number(raw);
   if (raw !== '' && Number.isFinite(number)) return { type: 'float', value: number };
-  throw new Error(`unable to parse field value ${raw}`);
+  throw new Error(`unable to parse field value ${quote(raw)}`);
 }
 
 export function parseLineProtocol(body: string): Omit<ReceivedPoint, 'org' | 'bucket' | 'precision'>[] {
@@ -108,22 +142,24 @@ export function parseLineProtocol(body: string): Omit<ReceivedPoint, 'org' | 'bu
   for (const line of body.split('\n')) {
     if (!line.trim() || line.startsWith('#')) continue;
     const sections = splitUnescaped(line, ' ', true).filter((s) => s !== '');
-    if (sections.length < 2 || sections.length > 3) throw new Error(`unable to parse '${line}'`);
+    if (sections.length < 2 || sections.length > 3) throw new Error(`unable to parse '${quote(line)}'`);
     const [key, fieldText, timestamp] = sections as [string, string, string | undefined];
     const [measurement, ...tagParts] = splitUnescaped(key, ',');
     const tags: Record<string, string> = {};
     for (const part of tagParts) {
       const [k, v, ...extra] = splitUnescaped(part, '=');
-      if (!k || v === undefined || extra.length) throw new Error(`invalid tag '${part}'`);
+      if (!k || v === undefined || extra.length) throw new Error(`invalid tag '${quote(part)}'`);
       tags[unescape(k)] = unescape(v);
     }
     const fields: ReceivedPoint['fields'] = {};
     for (const part of splitUnescaped(fieldText, ',', true)) {
       const at = splitUnescaped(part, '=', true);
-      if (at.length !== 2 || !at[0]) throw new Error(`invalid field '${part}'`);
+      if (at.length !== 2 || !at[0]) throw new Error(`invalid field '${quote(part)}'`);
       fields[unescape(at[0])] = parseFieldValue(at[1]!);
     }
-    if (timestamp !== undefined && !/^-?\d+$/.test(timestamp)) throw new Error(`invalid timestamp '${timestamp}'`);
+    if (timestamp !== undefined && !/^-?\d+$/.test(timestamp)) {
+      throw new Error(`invalid timestamp '${quote(timestamp)}'`);
+    }
     points.push({ measurement: unescape(measurement ?? ''), tags, fields, timestamp });
   }
   return points;
@@ -151,6 +187,15 @@ export function parseEnvelope(raw: string, projectId: string): ReceivedEnvelope 
     i += 2;
   }
   return { projectId, header, items, raw };
+}
+
+function dsnKey(dsn: unknown): string | undefined {
+  if (typeof dsn !== 'string') return undefined;
+  try {
+    return new URL(dsn).username;
+  } catch {
+    return undefined;
+  }
 }
 
 export function createIntake(settings: IntakeSettings): Intake {
@@ -193,7 +238,14 @@ export function createIntake(settings: IntakeSettings): Intake {
       sendJson(res, 400, { code: 'invalid', message: `invalid precision "${precision}"` });
       return true;
     }
-    const body = await readText(req.raw);
+    let body: string;
+    try {
+      body = await readText(req.raw);
+    } catch (err) {
+      if (!(err instanceof HttpStatusError)) throw err;
+      const code = err.statusCode === 413 ? 'request too large' : 'invalid';
+      return sendJson(res, err.statusCode, { code, message: err.message });
+    }
     let points;
     try {
       points = parseLineProtocol(body);
@@ -203,6 +255,8 @@ export function createIntake(settings: IntakeSettings): Intake {
     }
     intake.writes.push({ org, bucket, precision, body });
     for (const p of points) intake.points.push({ ...p, org, bucket, precision });
+    keepNewest(intake.writes, (w) => w.body.length);
+    keepNewest(intake.points, () => 200);
     res.code(204).send();
     return true;
   };
@@ -213,7 +267,16 @@ export function createIntake(settings: IntakeSettings): Intake {
     const query = queryOf(req);
     const authHeader = String(req.headers['x-sentry-auth'] ?? '');
     const key = query.get('sentry_key') ?? /sentry_key=([^,\s]+)/.exec(authHeader)?.[1];
-    const raw = await readText(req.raw);
+    const refuse = () => sendJson(res, 403, { detail: 'invalid project or key' });
+    // what the address and headers say is checked before any of the body is read
+    if (project !== projectId || (key !== undefined && key !== publicKey)) return refuse();
+    let raw: string;
+    try {
+      raw = await readText(req.raw);
+    } catch (err) {
+      if (!(err instanceof HttpStatusError)) throw err;
+      return sendJson(res, err.statusCode, { detail: err.message });
+    }
     let envelope: ReceivedEnvelope;
     try {
       envelope = parseEnvelope(raw, project);
@@ -222,12 +285,9 @@ export function createIntake(settings: IntakeSettings): Intake {
       return true;
     }
     // browser SDKs put the key in the envelope header's DSN instead of the query
-    const headerKey = typeof envelope.header.dsn === 'string' ? new URL(envelope.header.dsn).username : undefined;
-    if (project !== projectId || (key ?? headerKey) !== publicKey) {
-      sendJson(res, 403, { detail: 'invalid project or key' });
-      return true;
-    }
+    if (key === undefined && dsnKey(envelope.header.dsn) !== publicKey) return refuse();
     intake.envelopes.push(envelope);
+    keepNewest(intake.envelopes, (e) => e.raw.length);
     sendJson(res, 200, { id: envelope.header.event_id ?? null });
     return true;
   };

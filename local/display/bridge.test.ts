@@ -82,7 +82,9 @@ describe('display bridge', () => {
       { serial: 'ORV-E0100', advertisedName: 'ORV-E0100', firmwareVersion: 'v3.0.1', poweredOn: false, linked: false },
       { serial: 'NUS-1', advertisedName: null, firmwareVersion: 'v1.2.0', poweredOn: true, linked: false },
     ]);
-    expect(displaysLine(bridge.displays)).toBe('simulated displays on: (no name, NUS-1) v1.2.0; off: ORV-E0100 v3.0.1');
+    expect(displaysLine(bridge.displays)).toBe(
+      'simulated displays on: none; off: ORV-E0100 v3.0.1; other peripherals of the same service: one without a name',
+    );
     central.close();
   });
 

@@ -476,10 +476,13 @@ export function describeDisplays(displays: readonly SimulatedDisplay[]): Display
 
 /** One line for the stack's start output: which displays are switched on, and their firmware. */
 export function displaysLine(displays: readonly SimulatedDisplay[]): string {
-  const part = (on: boolean) =>
-    displays
-      .filter((d) => d.poweredOn === on)
-      .map((d) => `${d.advertisedName ?? `(no name, ${d.serial})`} ${d.firmwareVersion}`)
-      .join(', ') || 'none';
-  return `simulated displays on: ${part(true)}; off: ${part(false)}`;
+  const isDisplay = (d: SimulatedDisplay) => d.advertisedName?.startsWith('ORV-E') ?? false;
+  const describe = (d: SimulatedDisplay) =>
+    `${d.serial} ${d.firmwareVersion}${d.firmwareVersion === 'v1.0.0' ? ' (factory firmware)' : ''}`;
+  const list = (items: string[]) => items.join(', ') || 'none';
+  const on = displays.filter((d) => isDisplay(d) && d.poweredOn).map(describe);
+  const off = displays.filter((d) => isDisplay(d) && !d.poweredOn).map(describe);
+  const others = displays.filter((d) => !isDisplay(d)).map((d) => d.advertisedName ?? 'one without a name');
+  const line = `simulated displays on: ${list(on)}; off: ${list(off)}`;
+  return others.length ? `${line}; other peripherals of the same service: ${others.join(', ')}` : line;
 }

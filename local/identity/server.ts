@@ -4,10 +4,11 @@ import path from 'node:path';
 import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWK } from 'jose';
 
 import { listen, queryOf, sendJson, type Handler, type Req, type Route, type RunningServer } from '../lib/http';
+import { isEmailAddress, LoginGuard, MAX_EMAIL_LENGTH } from './loginGuard';
 import { outboxRoute, type OutboxMail } from './outbox';
 import { escapeHtml, sendHtml } from './pages';
 import { SOCIAL_CONNECTIONS, SocialIdentities, socialSignInRoutes, type PendingAuthorization } from './social';
-import { UserDirectory, verifyPassword, type IdentityUser } from './users';
+import { decoyUser, UserDirectory, verifyPassword, type IdentityUser } from './users';
 
 export const DATABASE_CONNECTION = 'Username-Password-Authentication';
 export { isAllowedRedirect } from './pages';
@@ -25,6 +26,8 @@ export interface IdentityOptions {
   /** When set, only this client ID is served. */
   clientId?: string;
   seedFile?: string;
+  /** Folder that keeps the accounts and password resets across restarts; in memory without one. */
+  dataDir?: string;
   /** Test identities of the Google and Apple page. */
   socialSeedFile?: string;
   /** Browser origins allowed to call (the browser build's own). */
@@ -83,19 +86,22 @@ async function readParams(req: Req): Promise<Params> {
 
 export async function startIdentity(opts: IdentityOptions): Promise<IdentityServer> {
   const seedFile = opts.seedFile ?? path.join(__dirname, '..', 'seed', 'users.json');
-  const users = await UserDirectory.fromSeedFile(seedFile);
+  const users = await UserDirectory.fromSeedFile(
+    seedFile,
+    opts.dataDir ? path.join(opts.dataDir, 'identity.sqlite') : null,
+  );
   const social = SocialIdentities.fromSeedFile(
     opts.socialSeedFile ?? path.join(__dirname, '..', 'seed', 'social-identities.json'),
   );
   // whoever a code or token names: a password account or a test identity of the social page
   const subject = (sub: string): TokenSubject | undefined => users.bySubject(sub) ?? social.bySubject(sub);
-  const decoy = new UserDirectory().add({ sub: 'decoy', email: 'decoy@invalid', password: crypto.randomUUID() });
+  const decoy = decoyUser();
+  const logins = new LoginGuard();
   const { privateKey, publicKey } = await generateKeyPair('RS256');
   const kid = crypto.randomBytes(8).toString('hex');
   const publicJwk: JWK = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
   const outbox: OutboxMail[] = [];
   const codes = new Map<string, IssuedCode>();
-  const resetTickets = new Map<string, { sub: string; expires: number }>();
   let baseUrl = '';
   const issuer = () => `${baseUrl}/`;
 
@@ -161,12 +167,21 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   async function passwordRealm(p: Params) {
     if (!p.username || !p.password) throw oauthError(400, 'invalid_request', 'Missing username or password.');
     if (p.realm !== DATABASE_CONNECTION) throw oauthError(400, 'invalid_request', 'Connection does not exist.');
+    if (logins.isBlocked(p.username)) {
+      throw oauthError(
+        429,
+        'too_many_attempts',
+        'Your account has been blocked after multiple consecutive login attempts. Reset your password to unblock it.',
+      );
+    }
     const user = users.find(p.username);
     // the same answer, after the same work, for an unknown account and a wrong password
     const matches = await verifyPassword(user ?? (await decoy), p.password);
     if (!user || !matches) {
+      logins.failed(p.username);
       throw oauthError(403, 'invalid_grant', 'Wrong email or password.');
     }
+    logins.clear(p.username);
     return issueTokens(user, { clientId: p.client_id ?? '', audience: p.audience, scope: p.scope, gty: 'password' });
   }
 
@@ -213,7 +228,10 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
     if (p.connection !== DATABASE_CONNECTION) throw signupError('invalid_connection', 'Connection does not exist.');
     const email = p.email?.trim().toLowerCase() ?? '';
     if (!email) throw signupError('invalid_parameter', 'Missing email.');
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    if (email.length > MAX_EMAIL_LENGTH) {
+      throw signupError('invalid_parameter', `The email address is longer than ${MAX_EMAIL_LENGTH} characters.`);
+    }
+    if (!isEmailAddress(email)) {
       throw signupError('invalid_parameter', `Object didn't pass validation for format email: ${email}`);
     }
     if (!p.password) throw signupError('invalid_parameter', 'Missing password.');
@@ -231,7 +249,15 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
       throw signupError('user_exists', 'The user already exists.');
     }
     const id = crypto.randomBytes(12).toString('hex');
-    const user = await users.add({ sub: `auth0|${id}`, email, password: p.password, username: p.username });
+    const user = await users
+      .add({ sub: `auth0|${id}`, email, password: p.password, username: p.username })
+      .catch((err: unknown) => {
+        // a sign-up of the same address that got in first while this one was hashing
+        if (String((err as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT')) {
+          throw signupError('user_exists', 'The user already exists.');
+        }
+        throw err;
+      });
     sendJson(res, 200, {
       _id: id,
       email_verified: false,
@@ -250,7 +276,7 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
     // same answer whether or not the account exists; only a known account gets mail
     if (user) {
       const ticket = crypto.randomBytes(24).toString('base64url');
-      resetTickets.set(ticket, { sub: user.sub, expires: Date.now() + 24 * 60 * 60 * 1000 });
+      users.addResetTicket(ticket, user.sub, Date.now() + 24 * 60 * 60 * 1000);
       const resetUrl = `${baseUrl}/lo/reset?ticket=${ticket}`;
       outbox.push({
         to: user.email,
@@ -267,8 +293,7 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   const resetPageHandler: Handler = async (req, res) => {
     const p: Params = req.method === 'POST' ? await readParams(req) : Object.fromEntries(queryOf(req));
     const ticketId = p.ticket;
-    const ticket = ticketId ? resetTickets.get(ticketId) : undefined;
-    const user = ticket && ticket.expires > Date.now() ? users.bySubject(ticket.sub) : undefined;
+    const user = ticketId ? users.resetTicketUser(ticketId) : undefined;
     if (!user || !ticketId) {
       sendHtml(res, 400, '<h1>This link has expired</h1><p>Ask for a new password-reset e-mail.</p>');
       return true;
@@ -279,7 +304,8 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
         return true;
       }
       await users.setPassword(user, p.password);
-      resetTickets.delete(ticketId);
+      users.deleteResetTicket(ticketId);
+      logins.clear(user.email, user.username);
       sendHtml(res, 200, '<h1>Password changed</h1><p>You can now sign in with your new password.</p>');
       return true;
     }
@@ -299,7 +325,13 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
     let user: TokenSubject | undefined;
     if (match?.[1]) {
       try {
-        const { payload } = await jwtVerify(match[1], publicKey, { issuer: issuer(), audience: `${baseUrl}/userinfo` });
+        // a maximum age makes jose refuse a token issued in the future
+        const { payload } = await jwtVerify(match[1], publicKey, {
+          issuer: issuer(),
+          audience: `${baseUrl}/userinfo`,
+          maxTokenAge: '30d',
+          clockTolerance: 60,
+        });
         user = payload.sub ? subject(payload.sub) : undefined;
       } catch {
         user = undefined;
@@ -377,6 +409,10 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
 
   return {
     ...running,
+    close: async () => {
+      await running.close();
+      users.close();
+    },
     audience: opts.audience,
     outbox,
     users,

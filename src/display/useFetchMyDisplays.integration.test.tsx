@@ -1,11 +1,16 @@
 /** @jest-environment node */
+import { ApolloProvider } from '@apollo/client/react';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { startTestCloud, type TestCloud } from '@local/cloud/testing';
 import { getGraphQLClient } from '@/core/api';
 import { environment, PRODUCTION } from '@/core/config/environment';
 import { auth0 } from '@/core/identity/auth0';
+import { LinkedNavigator } from '@/core/navigation/LinkedNavigator';
+import type { LinkedParamList } from '@/core/navigation/params';
 import { setLinkedDevice } from '@/core/store';
 import { hasEditAccess } from './displayMirror';
 import { OrvDeviceStatusPill } from './OrvDeviceStatusPill';
@@ -107,6 +112,30 @@ describe('linked-display mirror', () => {
     view.unmount();
     await elapse(30_000);
     expect(myDisplaysRequests()).toBe(beforeBackground + 1);
+  });
+
+  test('the linked navigator polls once however many of its screens are open', async () => {
+    const { store } = makeTestStore();
+    store.dispatch(setLinkedDevice({ id: '', name: 'ORV-E1111', displayName: 'Shelf' }));
+    const ref = createNavigationContainerRef<LinkedParamList>();
+    render(
+      <Provider store={store}>
+        <ApolloProvider client={getGraphQLClient()}>
+          <NavigationContainer ref={ref}>
+            <LinkedNavigator />
+          </NavigationContainer>
+        </ApolloProvider>
+      </Provider>,
+    );
+    await elapse(1000);
+    for (const route of ['UploadPhotos', 'Playlist', 'UpdateWifiChooseNetwork'] as const) {
+      act(() => ref.navigate(route));
+      await elapse(1000);
+    }
+    expect(ref.getRootState()?.routes).toHaveLength(4);
+    const before = myDisplaysRequests();
+    await elapse(60_000);
+    expect(myDisplaysRequests() - before).toBe(6);
   });
 
   test('writes the linked record into the display slice in order, and keeps serial, firmware gate and link', async () => {
