@@ -1,5 +1,5 @@
 import { useMutation } from '@apollo/client/react';
-import { createContext, useCallback, useContext, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { logger } from '@/core/metrics';
@@ -34,11 +34,24 @@ export function useAccountDeletion(): AccountDeletion {
       logout,
       logError: (message, ...details) => logger.error(message, ...details),
       alert: (title, message) => Alert.alert(title, message),
-    }).finally(() => {
-      running.current = false;
-      setIsDeleting(false);
-    });
+    })
+      .catch(() => false)
+      .then((deleted) => {
+        // a deleted account stays "deleting" until the logout has replaced the signed-in user
+        if (deleted) return;
+        running.current = false;
+        setIsDeleting(false);
+      });
   }, [user, mutate, logout]);
+
+  const [deletingFor, setDeletingFor] = useState(user);
+  if (deletingFor !== user) {
+    setDeletingFor(user);
+    setIsDeleting(false);
+  }
+  useEffect(() => {
+    running.current = false;
+  }, [user]);
 
   return { isDeleting, start };
 }
