@@ -217,7 +217,7 @@ describe('account deletion', () => {
     const d = deletion(reply);
     const { store, clearStore } = renderHub({ state: SettingsMenuState.DELETE_CONFIRMATION, answer: d.answer });
     fireEvent.press(screen.getByText('Delete'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to delete user'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to delete user', expect.anything()));
     expect(logError).toHaveBeenCalledWith('Delete user error:', USER, expect.anything());
     expect(store.getState().app.isAuthenticated).toBe(true);
     expect(store.getState().app.showSettingsModal).toBe(SettingsMenuState.DELETE_CONFIRMATION);

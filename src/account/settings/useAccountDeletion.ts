@@ -1,8 +1,8 @@
 import { useMutation } from '@apollo/client/react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { logger } from '@/core/metrics';
+import { showAlert } from '@/core/platform/alert';
 import { useAppSelector } from '@/core/store';
 import { deleteAccount, DELETE_USER_MUTATION } from './deleteUser';
 import { useLogoutFromApp } from './useLogoutFromApp';
@@ -33,7 +33,7 @@ export function useAccountDeletion(): AccountDeletion {
       },
       logout,
       logError: (message, ...details) => logger.error(message, ...details),
-      alert: (title, message) => Alert.alert(title, message),
+      alert: showAlert,
     })
       .catch(() => false)
       .then((deleted) => {
