@@ -50,6 +50,9 @@ function readSettings() {
   return { environments: { staging: pick('staging'), production: pick('production') }, helpPages, browser };
 }
 
+// one build number for both stores; the browser build reads it from extra (it has no store build)
+const BUILD_NUMBER = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'OrvaneApp',
@@ -58,9 +61,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   platforms: ['ios', 'android', 'web'],
   userInterfaceStyle: 'dark',
-  ios: { bundleIdentifier: 'com.orvane.app', buildNumber: '1', infoPlist: { CFBundleDisplayName: 'OrvaneApp' } },
-  android: { package: 'com.orvane.app', versionCode: 1 },
+  ios: {
+    bundleIdentifier: 'com.orvane.app',
+    buildNumber: String(BUILD_NUMBER),
+    infoPlist: { CFBundleDisplayName: 'OrvaneApp' },
+  },
+  android: { package: 'com.orvane.app', versionCode: BUILD_NUMBER },
   web: { bundler: 'metro', output: 'single', name: 'OrvaneApp', shortName: 'OrvaneApp' },
   plugins: ['expo-video', 'expo-splash-screen', 'expo-font', 'react-native-email-link'],
-  extra: { ...config.extra, ...readSettings() },
+  extra: { ...config.extra, ...readSettings(), buildNumber: String(BUILD_NUMBER) },
 });

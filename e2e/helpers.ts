@@ -59,6 +59,9 @@ export async function storeSignedInAccount(
   const linkedDevice = linkedSerial ? { id: '', name: linkedSerial, displayName: linkedSerial } : null;
   await page.addInitScript(
     ([key, creds, device]) => {
+      // once per tab: a reload keeps what the app itself stored since (a logout stays a logout)
+      if (window.sessionStorage.getItem('e2e-seeded')) return;
+      window.sessionStorage.setItem('e2e-seeded', 'true');
       window.localStorage.setItem(key as string, creds as string);
       window.localStorage.setItem('HAS_SEEN_GET_STARTED', 'true');
       if (device) window.localStorage.setItem('LINKED_DEVICE', device as string);

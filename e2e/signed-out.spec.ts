@@ -37,7 +37,9 @@ test('signing up with an 8-character password ends signed in at the pairing star
   await expect(page.getByTestId('SignUpScreen')).toHaveCount(0);
 });
 
-test('a seeded account signs in by password; a wrong password shows the service message first', async ({ page }) => {
+test('a seeded account signs in by password and reaches the linked app; a wrong password shows the service message first', async ({
+  page,
+}) => {
   const ada = seedUser('ada');
   const login = await openLogin(page);
   await login.getByPlaceholder('Email address').fill(ada.email);
@@ -50,9 +52,12 @@ test('a seeded account signs in by password; a wrong password shows the service 
 
   await login.getByPlaceholder('Password').fill(ada.password);
   await login.getByRole('button', { name: 'Continue', exact: true }).click();
-  // this browser has no display linked: the signed-in app opens at the pairing start
+  // this browser has no display linked yet: the signed-in app opens at the pairing start, from
+  // where the account's own display links
   await expect(page.getByTestId('PowerOnDeviceScreen')).toBeVisible();
   await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
+  await page.getByRole('button', { name: 'View Tilo device playlist' }).click();
+  await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
 });
 
 test('a Google-style sign-in through the stand-in page signs in; one cancelled there shows nothing', async ({

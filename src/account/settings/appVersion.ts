@@ -11,7 +11,9 @@ export function versionLine(
 ): string {
   const config = Constants.expoConfig;
   const version = native.version ?? config?.version ?? '';
-  const configBuild = Platform.OS === 'android' ? config?.android?.versionCode : config?.ios?.buildNumber;
+  const storeBuild = Platform.OS === 'android' ? config?.android?.versionCode : config?.ios?.buildNumber;
+  const extraBuild = (config?.extra as { buildNumber?: unknown } | undefined)?.buildNumber;
+  const configBuild = storeBuild ?? (typeof extraBuild === 'string' ? extraBuild : undefined);
   const build = native.build ?? (configBuild != null ? String(configBuild) : '');
   return `version: ${version} (${build})`;
 }
