@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { FLEET, resetFleet, setPowered } from './displays';
+import { bridgeControl, FLEET, resetFleet, setPowered } from './displays';
 import { screenshotPath, signUpAccount, storeSignedInAccount } from './helpers';
 
 test.beforeEach(async () => {
@@ -60,4 +60,27 @@ test('a search that finds nothing shows the popup after its restarts; Retry find
   await popup.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('DeviceFoundScreen')).toBeVisible();
   await expect(page.getByTestId('DeviceFoundScreen').getByText(FLEET.third)).toBeVisible();
+});
+
+test('a connect the display refuses shows "Failed to connect to device"; the row can connect again', async ({
+  page,
+  request,
+}) => {
+  await storeSignedInAccount(page, request, await signUpAccount(request, 'refused'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Device is on' }).click();
+  await page.getByRole('button', { name: 'Device is ready to pair' }).click();
+  const found = page.getByTestId('DeviceFoundScreen');
+  await expect(found.getByText(FLEET.current)).toBeVisible();
+
+  await bridgeControl('injectFault', FLEET.current, { type: 'ack', cmd: 'PSHS', ack: 3 });
+  const dialog = page.waitForEvent('dialog');
+  await found.getByRole('button', { name: 'Connect' }).first().click();
+  const shown = await dialog;
+  expect(shown.message()).toBe('Error\n\nFailed to connect to device');
+  await shown.accept();
+  await expect(found.getByRole('button', { name: 'Connect' })).toHaveCount(3);
+
+  await found.getByRole('button', { name: 'Connect' }).first().click();
+  await expect(page.getByTestId('ChooseNetworkScreen')).toBeVisible({ timeout: 20_000 });
 });

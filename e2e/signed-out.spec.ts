@@ -70,8 +70,10 @@ test('a Google-style sign-in through the stand-in page signs in; one cancelled t
   const first = await cancelled;
   await expect(first.getByRole('heading', { name: 'Sign in with Google' })).toBeVisible();
   await expect(first.getByText('ada@orvane.test')).toHaveCount(0);
+  // the page closes itself once it has answered; wait from before the click, or the close may be missed
+  const closed = first.waitForEvent('close');
   await first.getByRole('button', { name: 'Cancel' }).click();
-  await first.waitForEvent('close');
+  await closed;
   await expect(login).toBeVisible();
   await expect(login.getByTestId('orv-error-toast')).toHaveCount(0);
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Alert, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrvRichText } from '@/core/i18n';
 import { ROUTES } from '@/core/navigation/routes';
 import { useTypedNavigation } from '@/core/navigation/navigation';
+import { showAlert } from '@/core/platform/alert';
 import { bluetoothCentral } from '@/core/platform/bluetooth';
 import { requestPermissions } from '@/core/platform/permissions';
 import { OrvAnimatedBackground, OrvButton, OrvPopupDeviceNotFoundError, OrvText, OrvTextButton } from '@/kit';
@@ -26,7 +27,7 @@ export function ConnectDeviceScreen() {
     try {
       await prepareBluetooth({ os: Platform.OS, central: bluetoothCentral, requestPermissions });
     } catch (err) {
-      Alert.alert(BLUETOOTH_ALERT_TITLE, bluetoothAlertText(err));
+      showAlert(BLUETOOTH_ALERT_TITLE, bluetoothAlertText(err));
       return;
     }
     navigation.navigate(ROUTES.SearchDevice);

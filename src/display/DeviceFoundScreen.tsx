@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Alert, FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { orvDeviceApi } from '@/core/device';
 import { ROUTES } from '@/core/navigation/routes';
+import { showAlert } from '@/core/platform/alert';
 import { useTypedNavigation } from '@/core/navigation/navigation';
 import { cleanPeripherals, useAppDispatch, useAppSelector, type DiscoveredPeripheral } from '@/core/store';
 import {
@@ -36,7 +37,7 @@ function DeviceItem({ peripheral }: { peripheral: DiscoveredPeripheral }) {
       } catch (err) {
         console.error('Failed to connect to device', err);
         setConnecting(false);
-        Alert.alert(CONNECT_FAILED_TITLE, CONNECT_FAILED_TEXT, [{ text: 'OK' }]);
+        showAlert(CONNECT_FAILED_TITLE, CONNECT_FAILED_TEXT);
       }
     });
 

@@ -203,7 +203,11 @@ describe('pairing road', () => {
     await elapse(0);
     central.state = 'on';
     expect(alerts).toEqual([
-      ['Bluetooth Access', 'Please enable Bluetooth permissions to discover and connect with nearby devices.'],
+      [
+        'Bluetooth Access',
+        'Please enable Bluetooth permissions to discover and connect with nearby devices.',
+        [{ text: 'OK' }],
+      ],
     ]);
     expect(screen.getByTestId('ConnectDeviceScreen')).toBeTruthy();
   });
