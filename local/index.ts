@@ -1,12 +1,13 @@
 import path from 'node:path';
 
 import { appStoreAnswerFromArgs } from './cloud/appStore';
-import { startStack } from './stack';
 
 // Starts every stand-in on loopback. --fresh keeps no data between runs (tests);
 // without it, data lives under local/data. --app-update=major makes the store's version lookup
 // report a major update, so the browser app shows its update prompt.
 async function main() {
+  // loaded here, so that a bad port setting is reported like a taken port
+  const { startStack } = await import('./stack');
   const fresh = process.argv.includes('--fresh');
   const root = path.resolve(__dirname, '..');
   const stack = await startStack({
@@ -34,7 +35,9 @@ async function main() {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 }
 
-main().catch((err) => {
-  console.error(err);
+main().catch((err: Error) => {
+  // a taken or mistyped port is the user's to fix: one line says which and how
+  if (err?.name === 'PortTakenError' || err?.name === 'PortSettingError') console.error(err.message);
+  else console.error(err);
   process.exit(1);
 });

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { PORTS, type LocalPorts } from './ports';
+import { DEFAULT_PORTS, PORTS, type LocalPorts } from './ports';
 
 type Env = 'staging' | 'production';
 
@@ -66,7 +66,14 @@ export function formatSettings(settings: ReturnType<typeof localSettings>): stri
   return `${JSON.stringify(settings, null, 2)}\n`;
 }
 
+// `tsx local/settings.ts` remakes the committed file from the default ports;
+// `--out FILE` writes the settings for the ports chosen in the environment (npm start does, when any is)
 if (require.main === module) {
-  fs.writeFileSync(LOCAL_SETTINGS_FILE, formatSettings(localSettings()));
-  console.log(`wrote ${path.relative(process.cwd(), LOCAL_SETTINGS_FILE)}`);
+  const at = process.argv.indexOf('--out');
+  const out = at >= 0 ? process.argv[at + 1] : undefined;
+  if (at >= 0 && !out) throw new Error('--out needs a file name');
+  const file = out ? path.resolve(out) : LOCAL_SETTINGS_FILE;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, formatSettings(localSettings(out ? PORTS : DEFAULT_PORTS)));
+  console.log(`wrote ${path.relative(process.cwd(), file)}`);
 }

@@ -8,10 +8,25 @@ import { reportDisplayStatus } from './cloud/deviceClient';
 import { startCloud } from './cloud/server';
 import { defaultDisplays, displaysLine, startDisplayBridge, type Activation } from './display';
 import { startIdentity, type IdentityServer } from './identity';
-import { PORTS } from './ports';
+import { PORTS, portSettingOf } from './ports';
 import { localSettings } from './settings';
 import { startWeb } from './web';
 import type { RunningServer } from './lib/http';
+
+/** A port that something else already holds: the one line a person needs, no stack trace. */
+export class PortTakenError extends Error {
+  constructor(
+    readonly service: string,
+    readonly port: number,
+  ) {
+    const setting = portSettingOf(service);
+    super(
+      `Port ${port} is already in use, so ${service} cannot start.` +
+        (setting ? ` Stop what holds it, or choose another port: ${setting}=<port> npm start` : ''),
+    );
+    this.name = 'PortTakenError';
+  }
+}
 
 export interface StackOptions {
   /** Keeps data under local/data; a fresh temporary folder otherwise. */
@@ -67,39 +82,55 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   });
   // the browser build is the only web page that calls the services
   const corsOrigins = [`http://127.0.0.1:${PORTS.web}`, `http://localhost:${PORTS.web}`];
+  // each service is started with its time; a port in use becomes one plain message
+  const start = async <S extends RunningServer>(name: string, port: number, run: () => Promise<S>): Promise<S> => {
+    const started = Date.now();
+    try {
+      const s = await run();
+      services[name] = s;
+      log(`✓ ${name.padEnd(20)} ${s.url} (${Date.now() - started} ms)`);
+      return s;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortTakenError(name, port);
+      throw err;
+    }
+  };
   try {
     for (const env of ['production', 'staging'] as const) {
       const envDir = path.join(dataDir, env);
       fs.mkdirSync(envDir, { recursive: true });
-      services[`cdn:${env}`] = await startCdn({ dataDir: envDir, port: PORTS.cdn[env], corsOrigins });
-      services[`cloud:${env}`] = await startCloud({
-        environment: env,
-        dataDir: envDir,
-        port: PORTS.cloud[env],
-        identityJwksUrl: `http://127.0.0.1:${PORTS.identity[env]}/.well-known/jwks.json`,
-        audience: settings[env].BASE_API_URL,
-        cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
-        onAccountDeleted: (sub) => dropIdentityAccount(env, sub),
-        appStore: opts.appStore,
-        corsOrigins,
-      });
-      const identity = await startIdentity({
-        port: PORTS.identity[env],
-        dataDir: envDir,
-        audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
-        clientId: settings[env].AUTH0_CLIENT_ID,
-        corsOrigins,
-      });
-      services[`identity:${env}`] = identity;
-      identities[env] = identity;
+      await start(`cdn:${env}`, PORTS.cdn[env], () => startCdn({ dataDir: envDir, port: PORTS.cdn[env], corsOrigins }));
+      await start(`cloud:${env}`, PORTS.cloud[env], () =>
+        startCloud({
+          environment: env,
+          dataDir: envDir,
+          port: PORTS.cloud[env],
+          identityJwksUrl: `http://127.0.0.1:${PORTS.identity[env]}/.well-known/jwks.json`,
+          audience: settings[env].BASE_API_URL,
+          cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
+          onAccountDeleted: (sub) => dropIdentityAccount(env, sub),
+          appStore: opts.appStore,
+          corsOrigins,
+        }),
+      );
+      identities[env] = await start(`identity:${env}`, PORTS.identity[env], () =>
+        startIdentity({
+          port: PORTS.identity[env],
+          dataDir: envDir,
+          audience: `http://127.0.0.1:${PORTS.cloud[env]}`,
+          clientId: settings[env].AUTH0_CLIENT_ID,
+          corsOrigins,
+        }),
+      );
     }
-    services.displayBridge = await startDisplayBridge({ port: PORTS.displayBridge, displays });
-    services.web = await startWeb(opts.webRoot, PORTS.web);
+    await start('displayBridge', PORTS.displayBridge, () =>
+      startDisplayBridge({ port: PORTS.displayBridge, displays }),
+    );
+    await start('web', PORTS.web, () => startWeb(opts.webRoot, PORTS.web));
   } catch (err) {
     await stopAll();
     throw err;
   }
-  for (const [name, s] of Object.entries(services)) log(`${name.padEnd(20)} ${s.url}`);
   log(displaysLine(displays));
   return { services, stop: stopAll };
 }

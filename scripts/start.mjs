@@ -1,27 +1,48 @@
 // npm start: install what is missing, build the browser app, start the local stack.
-import { spawnSync, spawn } from 'node:child_process';
+// Each step says what it does and how long it took; a failing step shows its tool's output.
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const run = (cmd, args, env = {}) => {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+function step(title, cmd, args, env = {}) {
+  console.log(`→ ${title}…`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } });
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  if (r.status !== 0) {
+    // the tool's own words say what went wrong
+    process.stdout.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
+    console.error(`✗ ${title} failed after ${secs} s${r.error ? `: ${r.error.message}` : ''}`);
+    process.exit(r.status ?? 1);
+  }
+  console.log(`✓ ${title} (${secs} s)`);
+}
 
 const lock = path.join(root, 'package-lock.json');
 const stamp = path.join(root, 'node_modules', '.package-lock.json');
 if (!fs.existsSync(stamp) || fs.statSync(stamp).mtimeMs < fs.statSync(lock).mtimeMs) {
-  console.log('Installing dependencies (npm ci)…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  step('installing dependencies (npm ci, about a minute on a new machine)', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
-console.log('Building the browser app…');
-run(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist']);
+// chosen ports (ORVANE_*_PORT, see README) reach the browser build through a settings file of their own
+const buildEnv = {};
+if (Object.keys(process.env).some((k) => /^ORVANE_[A-Z_]+_PORT$/.test(k) && process.env[k])) {
+  const file = path.join(root, 'node_modules', '.cache', 'orvane', 'settings.ports.json');
+  step('writing the settings for the chosen ports', bin('tsx'), ['local/settings.ts', '--out', file]);
+  buildEnv.ORVANE_SETTINGS_FILE = file;
+}
+step(
+  'building the browser app (expo export, about 20 s the first time)',
+  bin('expo'),
+  ['export', '--platform', 'web', '--output-dir', 'dist'],
+  buildEnv,
+);
 
-const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['local/index.ts', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-});
+console.log('→ starting the local stand-ins…');
+const child = spawn(bin('tsx'), ['local/index.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -6,16 +6,25 @@ import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { OnboardingNavigator } from '@/display/OnboardingNavigator';
 import { PopoverDeviceDisconnected, PopoverMenu, PopoverMenuAppUpdate } from '@/account/popovers';
 import { PreAuthenticationNavigator } from '@/account/PreAuthenticationNavigator';
 import { AnimatedSplashScreen } from '@/kit/components/splash/AnimatedSplashScreen';
 import { showNetworkErrorToast, toastConfig } from '@/kit/toasts';
 import { currentMobileDevice } from '@/core/metrics';
-import { LinkedNavigator } from '@/core/navigation/LinkedNavigator';
+import { lazyArea } from '@/core/navigation/lazyArea';
 import { appUpdateInfoAtom, useAppSelector } from '@/core/store';
 import { useEnvironment } from './EnvironmentProvider';
 import { useLoadAppData, useNetworkMonitor } from './hooks';
+
+// the signed-in areas arrive when first needed, so the signed-out screens come up sooner
+const OnboardingNavigator = lazyArea(
+  () => import('@/display/OnboardingNavigator').then((m) => m.OnboardingNavigator),
+  'OnboardingNavigator',
+);
+const LinkedNavigator = lazyArea(
+  () => import('@/core/navigation/LinkedNavigator').then((m) => m.LinkedNavigator),
+  'LinkedNavigator',
+);
 
 export interface RootNavigatorProps {
   onStateChange?: (state: NavigationState | undefined) => void;

@@ -1,5 +1,5 @@
 // Loaded first, in this order: platform services, texts, the single instances, crash reporting.
-import 'react-native-gesture-handler';
+import './gestureSetup';
 import 'react-native-get-random-values';
 import 'react-native-url-polyfill/auto';
 import './polyfills';

@@ -1,7 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import type { ComponentType } from 'react';
 
 import { OrvDeviceStatusPill } from '@/kit';
 import { PillFadeProvider, useFadeValue } from './fades';
@@ -21,19 +19,6 @@ import {
 import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<LinkedParamList>();
-
-function withGestureRoot<P extends object>(Screen: ComponentType<P>) {
-  function GestureRootScreen(props: P) {
-    return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <Screen {...props} />
-      </GestureHandlerRootView>
-    );
-  }
-  return GestureRootScreen;
-}
-
-const EditHologramWithGestures = withGestureRoot(EditHologramScreen);
 
 export function LinkedNavigator() {
   useFetchMyDisplays();
@@ -60,7 +45,7 @@ export function LinkedNavigator() {
         <Stack.Screen name={ROUTES.Playlist} component={PlaylistScreen} />
         <Stack.Screen
           name={ROUTES.EditHologram}
-          component={EditHologramWithGestures}
+          component={EditHologramScreen}
           // the editor sets its own header buttons; no pill here
           options={{ header: undefined, headerTransparent: true, title: '', headerBackVisible: false }}
         />

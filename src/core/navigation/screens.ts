@@ -1,6 +1,8 @@
 // Every route screen under one name, with the splash and the logo placement it lands on, and what the
 // signed-in navigators place beside their screens: the tab bar's upload button and the display mirror.
 // It is core's one way into the subsystems' screens.
+import { lazyArea } from './lazyArea';
+
 export { AnimatedSplashScreen } from '@/kit/components/splash/AnimatedSplashScreen';
 export {
   ForgotPasswordCheckEmailScreen,
@@ -35,4 +37,9 @@ export {
   UploadPhotosScreen,
 } from '@/library/screens';
 export { AddPictureButton } from '@/library/AddPictureButton';
-export { EditHologramScreen } from '@/editor/EditHologramScreen';
+// the 3-D view is the heaviest area: its code arrives when a hologram is first opened
+// (with the gesture root its pan and pinch need, which no other area uses)
+export const EditHologramScreen = lazyArea(
+  () => import('@/editor/EditHologramArea').then((m) => m.EditHologramArea),
+  'EditHologramScreen',
+);

@@ -39,6 +39,14 @@ test('calls and page errors before the client loads are replayed in order once i
   expect(calls.at(-1)).toBe('capture later');
 });
 
+test('a page error loads the client at once, without waiting for the first screen', async () => {
+  const { reporter, calls, raise } = rig();
+  reporter.init({ dsn: 'x', environment: 'production' });
+  raise(new Error('crash before the first screen'));
+  await reporter.loaded;
+  expect(calls).toEqual(['init production', 'capture crash before the first screen']);
+});
+
 test('once loaded, the page errors are left to the client, so none is reported twice', async () => {
   const { reporter, calls, raise, start } = rig();
   reporter.init({ dsn: 'x', environment: 'production' });

@@ -24,38 +24,36 @@ const pageErrors: ErrorEvents = {
   },
 };
 
-// after the page has loaded and the first screen had its chance to draw
-const afterFirstScreen = (start: () => void) => {
+// the root registers its navigation container once the first screen is drawn, which starts the
+// load; should that never happen, the client still comes this long after start
+const FALLBACK_MS = 10_000;
+const fallback = (start: () => void) => {
   if (typeof document === 'undefined' || typeof window.addEventListener !== 'function') return start();
-  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(start) : setTimeout(start, 0));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  setTimeout(start, FALLBACK_MS);
 };
+const whenIdle = (start: () => void) =>
+  typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(() => start()) : setTimeout(start, 0);
 
-const reporter = deferredCrashReporter(
-  () => import('./sentryWeb').then((m) => m.sentryClient),
-  afterFirstScreen,
-  pageErrors,
-  {
-    /** The browser SDK has no navigator tracing of its own: each route change becomes a breadcrumb. */
-    createNavigationInstrumentation: (): NavigationInstrumentation => ({
-      registerNavigationContainer(containerRef) {
-        const ref = containerRef as { current?: NavigationContainerLike | null } | NavigationContainerLike | null;
-        const container = (ref && 'current' in ref ? ref.current : ref) as NavigationContainerLike | null;
-        let last: string | undefined;
-        container?.addListener?.('state', () => {
-          const name = container.getCurrentRoute?.()?.name;
-          if (!name || name === last) return;
-          const from = last;
-          void reporter.loaded.then((client) => client?.addNavigationBreadcrumb(from, name));
-          last = name;
-        });
-      },
-    }),
-    // the browser records clicks by itself; no wrapper or touch boundary needed
-    wrap: (root) => root,
-    TouchBoundary: Fragment,
-  },
-);
+const reporter = deferredCrashReporter(() => import('./sentryWeb').then((m) => m.sentryClient), fallback, pageErrors, {
+  /** The browser SDK has no navigator tracing of its own: each route change becomes a breadcrumb. */
+  createNavigationInstrumentation: (): NavigationInstrumentation => ({
+    registerNavigationContainer(containerRef) {
+      whenIdle(() => reporter.loadClient());
+      const ref = containerRef as { current?: NavigationContainerLike | null } | NavigationContainerLike | null;
+      const container = (ref && 'current' in ref ? ref.current : ref) as NavigationContainerLike | null;
+      let last: string | undefined;
+      container?.addListener?.('state', () => {
+        const name = container.getCurrentRoute?.()?.name;
+        if (!name || name === last) return;
+        const from = last;
+        void reporter.loaded.then((client) => client?.addNavigationBreadcrumb(from, name));
+        last = name;
+      });
+    },
+  }),
+  // the browser records clicks by itself; no wrapper or touch boundary needed
+  wrap: (root) => root,
+  TouchBoundary: Fragment,
+});
 
 export const crashReporter = reporter;
