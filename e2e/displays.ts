@@ -61,8 +61,9 @@ export async function gql<T>(request: APIRequestContext, token: string, query: s
 }
 
 /**
- * Gives the account a display record in the cloud, as a finished set-up would: linked with a
- * made-up hardware id, then reporting itself with its firmware.
+ * Gives the account a display record in the cloud, as a finished set-up would: the factory
+ * registers a display out of radio range, the account links it by its hardware id, and the
+ * display reports itself with its firmware.
  */
 export async function giveDisplay(
   request: APIRequestContext,
@@ -70,11 +71,13 @@ export async function giveDisplay(
   serial: string,
   report: { firmwareVersion: string; connStatus?: 'CONNECTED' | 'DISCONNECTED' },
 ) {
+  const hw = `HW-E2E-${serial}`;
+  await bridgeControl('registerHardware', serial, hw);
   const data = await gql<{ linkDisplay: { credentials: { accessToken: string } } }>(
     request,
     token,
     'mutation ($serial: String!, $hw: String!) { linkDisplay(serial: $serial, hardwareUID: $hw) { credentials { accessToken } } }',
-    { serial, hw: `HW-E2E-${serial}` },
+    { serial, hw },
   );
   const displayToken = data.linkDisplay.credentials.accessToken;
   await reportDisplayStatus(CLOUD, displayToken, { connStatus: report.connStatus ?? 'DISCONNECTED', ...report });

@@ -109,6 +109,11 @@ test('a reset request leads to the check-email sentence, and "Open mail" shows t
 
 test('ten taps on the logo switch to staging with its banner, ten more switch back', async ({ page }) => {
   await openLogin(page);
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
   const tapTen = async () => {
     const logo = page.getByTestId('login-logo');
     for (let i = 0; i < 10; i++) await logo.click();
@@ -118,4 +123,8 @@ test('ten taps on the logo switch to staging with its banner, ten more switch ba
   await expect(page.getByTestId('LoginScreen')).toBeVisible();
   await tapTen();
   await expect(page.getByText(BANNER)).toHaveCount(0);
+  expect(alerts).toEqual([
+    'Environment Switched\n\nYou have switched the environment to staging.',
+    'Environment Switched\n\nYou have switched the environment to production.',
+  ]);
 });

@@ -2,6 +2,13 @@ import path from 'node:path';
 
 import { appStoreAnswerFromArgs } from './cloud/appStore';
 
+function msSetting(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const ms = Number(value);
+  if (!Number.isFinite(ms) || ms < 0) throw new Error(`${name} must be a number of milliseconds`);
+  return ms;
+}
+
 // Starts every stand-in on loopback. --fresh keeps no data between runs (tests);
 // without it, data lives under local/data. --app-update=major makes the store's version lookup
 // report a major update, so the browser app shows its update prompt.
@@ -14,6 +21,8 @@ async function main() {
     dataDir: fresh ? undefined : path.join(root, 'local', 'data'),
     webRoot: path.join(root, 'dist'),
     log: (line) => console.log(line),
+    displayRestartMs: msSetting('ORVANE_DISPLAY_RESTART_MS', process.env.ORVANE_DISPLAY_RESTART_MS),
+    firmwareRolloutMs: msSetting('ORVANE_FIRMWARE_ROLLOUT_MS', process.env.ORVANE_FIRMWARE_ROLLOUT_MS),
     appStore: appStoreAnswerFromArgs(process.argv.slice(2)),
   });
   console.log(`\nOpen the app at ${stack.services.web?.url ?? '(no web server)'}`);

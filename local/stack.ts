@@ -5,8 +5,8 @@ import path from 'node:path';
 import type { AppStoreAnswer } from './cloud/appStore';
 import { startCdn } from './cloud/cdn';
 import { reportDisplayStatus } from './cloud/deviceClient';
-import { startCloud } from './cloud/server';
-import { defaultDisplays, displaysLine, startDisplayBridge, type Activation } from './display';
+import { startCloud, type CloudServer } from './cloud/server';
+import { defaultDisplays, displaysLine, fleetHardware, startDisplayBridge, type Activation } from './display';
 import { startIdentity, type IdentityServer } from './identity';
 import { PORTS, portSettingOf } from './ports';
 import { localSettings } from './settings';
@@ -35,6 +35,10 @@ export interface StackOptions {
   log?: (line: string) => void;
   /** A simulated display took its cloud token over Bluetooth (the token is for the cloud, never for a log). */
   onDisplayActivated?: (activation: Activation) => void;
+  /** How long a display on the factory firmware stays away restarting after its activation. */
+  displayRestartMs?: number;
+  /** How long a linked display online on the factory firmware takes to update itself in the cloud. */
+  firmwareRolloutMs?: number;
   /** What the app store's version lookup answers the browser build. */
   appStore?: AppStoreAnswer;
 }
@@ -52,9 +56,9 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const stopAll = async () => {
     await Promise.all(Object.values(services).map((s) => s.close().catch(() => {})));
   };
-  // An activated display comes online in the cloud whose token it was given; it cannot tell which
+  // An activated display reports itself to the cloud whose token it was given; it cannot tell which
   // environment that is, so it tries production first.
-  const goOnline = async (activation: Activation) => {
+  const report = async (activation: Activation, what: string) => {
     for (const env of ['production', 'staging'] as const) {
       const cloud = services[`cloud:${env}`];
       if (!cloud) continue;
@@ -63,7 +67,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
           connStatus: 'CONNECTED',
           firmwareVersion: activation.firmwareVersion,
         });
-        log(`display ${activation.serial} online in ${env}`);
+        log(`display ${activation.serial} ${what} in ${env}`);
         return;
       } catch {
         // not this environment's token
@@ -75,10 +79,14 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const dropIdentityAccount = (env: 'production' | 'staging', sub: string) => {
     identities[env]?.users.remove(sub);
   };
-  const displays = defaultDisplays((activation) => {
-    log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
-    void goOnline(activation);
-    opts.onDisplayActivated?.(activation);
+  const displays = defaultDisplays({
+    onActivated: (activation) => {
+      log(`display ${activation.serial} activated on Wi-Fi ${activation.wifi ?? '(none)'}`);
+      void report(activation, 'online');
+      opts.onDisplayActivated?.(activation);
+    },
+    onFirmwareUpdated: (activation) => void report(activation, `back on ${activation.firmwareVersion}`),
+    timing: opts.displayRestartMs === undefined ? undefined : { restartMs: opts.displayRestartMs },
   });
   // the browser build is the only web page that calls the services
   const corsOrigins = [`http://127.0.0.1:${PORTS.web}`, `http://localhost:${PORTS.web}`];
@@ -108,6 +116,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
           identityJwksUrl: `http://127.0.0.1:${PORTS.identity[env]}/.well-known/jwks.json`,
           audience: settings[env].BASE_API_URL,
           cdnHost: settings[env].NEXT_AWS_CLOUDFRONT_DOMAIN,
+          hardware: fleetHardware(),
+          firmwareRolloutMs: opts.firmwareRolloutMs,
           onAccountDeleted: (sub) => dropIdentityAccount(env, sub),
           appStore: opts.appStore,
           corsOrigins,
@@ -124,7 +134,14 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       );
     }
     await start('displayBridge', PORTS.displayBridge, () =>
-      startDisplayBridge({ port: PORTS.displayBridge, displays }),
+      startDisplayBridge({
+        port: PORTS.displayBridge,
+        displays,
+        registerHardware: (serial, hardwareId) => {
+          for (const env of ['production', 'staging'] as const)
+            (services[`cloud:${env}`] as CloudServer | undefined)?.model.registerHardware([{ serial, hardwareId }]);
+        },
+      }),
     );
     await start('web', PORTS.web, () => startWeb(opts.webRoot, PORTS.web));
   } catch (err) {

@@ -14,7 +14,14 @@ let ada: string;
 let ben: string;
 
 beforeAll(async () => {
-  t = await startTestCloud({ conversionDelayMs: 200 });
+  t = await startTestCloud({
+    conversionDelayMs: 200,
+    hardware: [
+      { serial: 'ORV-E7777', hardwareId: 'HW-7777' },
+      { serial: 'ORV-E7878', hardwareId: 'HW-7878' },
+      { serial: 'ORV-E8000', hardwareId: 'HW-8000' },
+    ],
+  });
   ada = await t.token('ada@orvane.test');
   ben = await t.token('ben@orvane.test');
 });
@@ -493,5 +500,70 @@ describe('account deletion', () => {
       }),
     });
     expect(grant.status).toBe(403);
+  });
+});
+
+describe('linking a display', () => {
+  const LINK =
+    'mutation($s:String!,$h:String!){ linkDisplay(serial:$s, hardwareUID:$h) { credentials { accessToken } } }';
+  const link = (token: string, serial: string, hardwareUid: string) =>
+    t.gql<{ linkDisplay: { credentials: { accessToken: string } } }>(token, LINK, { s: serial, h: hardwareUid });
+  const owner = (serial: string) =>
+    (
+      t
+        .db()
+        .prepare('SELECT u.email FROM displays d JOIN users u ON u.id = d.user_id WHERE d.serial = ?')
+        .get(serial) as { email: string } | undefined
+    )?.email;
+
+  test('no account claims a serial with a made-up hardware id, so the real owner can still link it', async () => {
+    const refusals: [string, string, string][] = [
+      ['a made-up hardware id for a display nobody owns yet', 'ORV-E8000', 'HW-MADE-UP'],
+      ['a serial the factory never made', 'ORV-E9999', 'HW-9999'],
+      ["another account's display, hardware id and all", 'ORV-E1111', 'HW-X'],
+    ];
+    for (const [what, serial, hw] of refusals) {
+      const res = await link(ben, serial, hw);
+      expect({ what, code: res.errors?.[0]?.extensions?.code, data: res.data }).toEqual({
+        what,
+        code: 'FORBIDDEN',
+        data: null,
+      });
+    }
+    expect(owner('ORV-E8000')).toBeUndefined();
+
+    const first = await link(ada, 'ORV-E8000', 'HW-8000');
+    const token = first.data!.linkDisplay.credentials.accessToken;
+    expect(owner('ORV-E8000')).toBe('ada@orvane.test');
+    await reportDisplayStatus(t.cloud.url, token, { connStatus: 'CONNECTED' });
+
+    // owned now: the right hardware id does not move it to another account either
+    expect((await link(ben, 'ORV-E8000', 'HW-8000')).errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
+    // the owner linking again gets a new token, and the old one stops working
+    const again = (await link(ada, 'ORV-E8000', 'HW-8000')).data!.linkDisplay.credentials.accessToken;
+    expect(again).not.toBe(token);
+    await expect(reportDisplayStatus(t.cloud.url, token, { connStatus: 'CONNECTED' })).rejects.toThrow('401');
+    await reportDisplayStatus(t.cloud.url, again, { connStatus: 'CONNECTED' });
+  });
+
+  test("a linked display online on the factory firmware updates itself once its owner's app has listed it for a while", () => {
+    const db = t.db();
+    const ins = db.prepare(
+      "INSERT INTO displays (serial, hardware_uid, user_id, firmware_version, conn_status) VALUES (?, 'HW', ?, 'v1.0.0', ?)",
+    );
+    ins.run('ORV-E6001', 1, 'CONNECTED');
+    ins.run('ORV-E6002', 1, 'DISCONNECTED');
+    ins.run('ORV-E6003', null, 'CONNECTED');
+    const version = (serial: string) =>
+      (db.prepare('SELECT firmware_version v FROM displays WHERE serial = ?').get(serial) as { v: string }).v;
+    const { model } = t.cloud;
+    model.rolloutFirmware(5000, 500, 'v1.1.0');
+    expect(version('ORV-E6001')).toBe('v1.0.0');
+    model.myDisplays(model.user(1)!, 1000);
+    model.rolloutFirmware(1499, 500, 'v1.1.0');
+    expect(version('ORV-E6001')).toBe('v1.0.0');
+    model.rolloutFirmware(1500, 500, 'v1.1.0');
+    expect(['ORV-E6001', 'ORV-E6002', 'ORV-E6003'].map(version)).toEqual(['v1.1.0', 'v1.0.0', 'v1.0.0']);
+    db.prepare("DELETE FROM displays WHERE serial LIKE 'ORV-E600%'").run();
   });
 });

@@ -182,6 +182,11 @@ CREATE TABLE IF NOT EXISTS displays (
   playlist_id INTEGER REFERENCES playlists(id) ON DELETE SET NULL,
   token_hash TEXT
 );
+-- every display the factory made, with the hardware id it reports: only those can be linked
+CREATE TABLE IF NOT EXISTS hardware (
+  serial TEXT PRIMARY KEY,
+  hardware_uid TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS sync_items (
   display_id INTEGER NOT NULL REFERENCES displays(id) ON DELETE CASCADE,
   playlist_item_id INTEGER NOT NULL REFERENCES playlist_items(id) ON DELETE CASCADE,

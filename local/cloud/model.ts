@@ -32,6 +32,8 @@ export interface ModelOptions {
   onAccountDeleted?: (sub: string) => void;
 }
 
+export const FACTORY_FIRMWARE = 'v1.0.0';
+
 export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
 /** Everything the API does, with the ownership checks; resolvers and REST handlers stay thin. */
@@ -494,8 +496,12 @@ export class CloudModel {
 
   // ---- displays
 
-  myDisplays(viewer: UserRow): DisplayRow[] {
-    return this.db.prepare('SELECT * FROM displays WHERE user_id = ? ORDER BY id').all(viewer.id) as DisplayRow[];
+  myDisplays(viewer: UserRow, now = Date.now()): DisplayRow[] {
+    const rows = this.db.prepare('SELECT * FROM displays WHERE user_id = ? ORDER BY id').all(viewer.id) as DisplayRow[];
+    for (const d of rows)
+      if (d.firmware_version === FACTORY_FIRMWARE && d.conn_status === 'CONNECTED' && !this.firmwareWaits.has(d.id))
+        this.firmwareWaits.set(d.id, now);
+    return rows;
   }
 
   display(id: number): DisplayRow | undefined {
@@ -508,30 +514,60 @@ export class CloudModel {
     return d;
   }
 
+  /** Displays made by the factory; a serial already registered keeps its hardware id. */
+  registerHardware(displays: { serial: string; hardwareId: string }[]) {
+    const add = this.db.prepare('INSERT OR IGNORE INTO hardware (serial, hardware_uid) VALUES (?, ?)');
+    this.db.transaction(() => {
+      for (const d of displays) add.run(d.serial, d.hardwareId);
+    })();
+  }
+
   /**
-   * Attaches a display to the signed-in account. A display already known by its serial must
-   * report the same hardware id and must not belong to someone else.
+   * Attaches a display to the signed-in account. Only a display the factory registered, named by
+   * its serial with the hardware id it reports, can be linked, and not while another account owns it:
+   * a made-up hardware id claims no serial.
    */
   linkDisplay(viewer: UserRow, serial: string, hardwareUid: string) {
     if (!serial.trim() || !hardwareUid.trim())
       throw new CloudError('BAD_USER_INPUT', 'Serial and hardware id are required');
     checkLength('serial', serial);
     checkLength('hardwareUID', hardwareUid);
+    const refused = () => new CloudError('FORBIDDEN', 'This display cannot be linked to your account');
+    const made = this.db.prepare('SELECT * FROM hardware WHERE serial = ?').get(serial) as
+      { serial: string; hardware_uid: string } | undefined;
+    if (!made || made.hardware_uid !== hardwareUid) throw refused();
     const token = crypto.randomBytes(32).toString('base64url');
     const existing = this.db.prepare('SELECT * FROM displays WHERE serial = ?').get(serial) as DisplayRow | undefined;
     if (existing) {
-      if (existing.hardware_uid !== hardwareUid || (existing.user_id !== null && existing.user_id !== viewer.id)) {
-        throw new CloudError('FORBIDDEN', 'This display cannot be linked to your account');
-      }
+      if (existing.user_id !== null && existing.user_id !== viewer.id) throw refused();
       this.db
-        .prepare('UPDATE displays SET user_id = ?, token_hash = ? WHERE id = ?')
-        .run(viewer.id, hashToken(token), existing.id);
+        .prepare('UPDATE displays SET user_id = ?, hardware_uid = ?, token_hash = ? WHERE id = ?')
+        .run(viewer.id, hardwareUid, hashToken(token), existing.id);
     } else {
       this.db
         .prepare('INSERT INTO displays (serial, hardware_uid, user_id, token_hash) VALUES (?, ?, ?, ?)')
         .run(serial, hardwareUid, viewer.id, hashToken(token));
     }
     return { credentials: { tokenType: 'Bearer', accessToken: token, expiresIn: 60 * 60 * 24 * 365 } };
+  }
+
+  /** Linked displays online on the factory firmware, by id, with the time their owner's app first saw them so. */
+  readonly firmwareWaits = new Map<number, number>();
+
+  /**
+   * A linked display online on the factory firmware updates itself, as a real one does once it has
+   * Wi-Fi: `afterMs` after its owner's app first listed it so, it reports `version`.
+   */
+  rolloutFirmware(now: number, afterMs: number, version: string) {
+    for (const [id, since] of [...this.firmwareWaits]) {
+      if (now - since < afterMs) continue;
+      this.firmwareWaits.delete(id);
+      this.db
+        .prepare(
+          "UPDATE displays SET firmware_version = ? WHERE id = ? AND firmware_version = ? AND conn_status = 'CONNECTED' AND user_id IS NOT NULL",
+        )
+        .run(version, id, FACTORY_FIRMWARE);
+    }
   }
 
   customizeDisplay(viewer: UserRow, id: number, name: unknown) {

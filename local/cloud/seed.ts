@@ -14,6 +14,8 @@ interface SeedUser {
   email: string;
   username: string;
   displayName: string;
+  /** false: an account that has not set up a display yet */
+  display?: boolean;
 }
 
 export const DEFAULT_SEED_FILE = path.join(__dirname, '..', 'seed', 'users.json');
@@ -132,7 +134,9 @@ export async function seedIfEmpty(model: CloudModel, seedFile = DEFAULT_SEED_FIL
   }
 
   const users = db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
-  for (const [i, user] of users.entries()) {
+  const withDisplay = new Set(seed.users.filter((u) => u.display !== false).map((u) => u.id));
+  const owners = users.filter((u) => withDisplay.has(u.id));
+  for (const user of users) {
     const mine = made[user.id]!;
     const favourites = model.createPlaylist(user, 'Favourites', 'The ones I show most', 'UNLISTED');
     for (const id of mine.own.slice(0, 3)) model.createPlaylistItem(user, id, favourites.id, null);
@@ -141,8 +145,11 @@ export async function seedIfEmpty(model: CloudModel, seedFile = DEFAULT_SEED_FIL
     const showcase = model.createPlaylist(user, `${user.display_name}'s showcase`, 'Public picks', 'PUBLIC');
     for (const id of mine.public) model.createPlaylistItem(user, id, showcase.id, null);
 
-    // one display per account; the last account's still runs the factory firmware
-    const factory = i === users.length - 1;
+    // one display per account that has one; the last such account's still runs the factory
+    // firmware, online, so it updates itself shortly after the cloud starts
+    const i = owners.indexOf(user);
+    if (i < 0) continue;
+    const factory = i === owners.length - 1;
     const serial = `ORV-E${String(1000 + user.id * 111)}`;
     const info = db
       .prepare(
@@ -155,7 +162,7 @@ export async function seedIfEmpty(model: CloudModel, seedFile = DEFAULT_SEED_FIL
         user.id,
         i === 0 ? 'Living room' : null,
         factory ? 'v1.0.0' : 'v1.4.2',
-        i === 0 ? 'CONNECTED' : 'DISCONNECTED',
+        i === 0 || factory ? 'CONNECTED' : 'DISCONNECTED',
       );
     if (!factory) model.setDisplayPlaylist(user, Number(info.lastInsertRowid), favourites.uuid);
   }

@@ -34,6 +34,12 @@ export interface CloudOptions {
   syncStepMs?: number;
   /** Seed accounts; local/seed/users.json when not given. */
   seedFile?: string;
+  /** Displays the factory made (serial and hardware id); only these, and those already known, can be linked. */
+  hardware?: { serial: string; hardwareId: string }[];
+  /** Time a linked display online on the factory firmware takes to update itself, from the first time its owner's app lists it (default 15 s). */
+  firmwareRolloutMs?: number;
+  /** The version it reports afterwards (default "v1.1.0"). */
+  firmwareRolloutVersion?: string;
   /** Called with the identity subject of each deleted account (the identity service drops it). */
   onAccountDeleted?: (sub: string) => void;
   /** What the app store's version lookup answers (no update when not given). */
@@ -93,6 +99,9 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
   const running = await listen(handlers, { port: opts.port, corsOrigins: opts.corsOrigins });
   publicUrl = running.url;
   await seedIfEmpty(model, opts.seedFile);
+  // every display already known keeps being linkable by its own hardware id
+  db.exec('INSERT OR IGNORE INTO hardware (serial, hardware_uid) SELECT serial, hardware_uid FROM displays');
+  model.registerHardware(opts.hardware ?? []);
 
   let converting = false;
   const conversion = setInterval(() => {
@@ -106,8 +115,14 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
   const syncStepMs = opts.syncStepMs ?? 12_000;
   const sync =
     syncStepMs > 0 ? setInterval(() => advanceDisplaySync(model, syncStepMs), Math.min(1000, syncStepMs)) : undefined;
+  const rolloutMs = opts.firmwareRolloutMs ?? 15_000;
+  const rollout = setInterval(
+    () => model.rolloutFirmware(Date.now(), rolloutMs, opts.firmwareRolloutVersion ?? 'v1.1.0'),
+    Math.min(1000, Math.max(50, rolloutMs / 4)),
+  );
   conversion.unref();
   sync?.unref();
+  rollout.unref();
 
   return {
     ...running,
@@ -119,6 +134,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     close: async () => {
       clearInterval(conversion);
       clearInterval(sync);
+      clearInterval(rollout);
       await running.close();
       // let a conversion under way finish before the database goes
       while (converting) await new Promise((r) => setTimeout(r, 20));

@@ -7,6 +7,8 @@ import { describeDisplays, type DisplayFault, type SimulatedDisplay } from './di
 export interface DisplayBridgeOptions {
   displays: SimulatedDisplay[];
   port?: number;
+  /** Test control: the factory registers a display made elsewhere (out of radio range) with the cloud. */
+  registerHardware?: (serial: string, hardwareId: string) => void;
 }
 
 export interface DisplayBridge {
@@ -16,7 +18,7 @@ export interface DisplayBridge {
   close(): Promise<void>;
 }
 
-type Handler = (central: SimulatedCentral, args: unknown[]) => unknown;
+type Handler = (central: SimulatedCentral, args: unknown[], opts: DisplayBridgeOptions) => unknown;
 
 const s = (v: unknown) => String(v);
 
@@ -42,7 +44,25 @@ const OPERATIONS: Record<string, Handler> = {
   injectFault: (c, [serial, fault]) => displayOf(c, serial).injectFault(fault as DisplayFault),
   clearFaults: (c, [serial]) => displayOf(c, serial).clearFaults(),
   dropLink: (c, [serial]) => displayOf(c, serial).dropLink(),
+  // what a test may read back: never the token or a passphrase
+  displayState: (c, [serial]) => {
+    const d = displayOf(c, serial);
+    return {
+      firmwareVersion: d.firmwareVersion,
+      joinedNetwork: d.joinedNetwork,
+      activated: d.activated,
+      restarting: d.restarting,
+      shownStates: [...d.shownStates],
+      commands: d.commands.map((command) => command.cmd),
+    };
+  },
   setPowered: (c, [serial, on]) => displayOf(c, serial).setPowered(on === true),
+  registerHardware: (_, [serial, hardwareId], opts) => {
+    if (typeof serial !== 'string' || typeof hardwareId !== 'string' || !serial || !hardwareId)
+      throw new Error('serial and hardware id are required');
+    if (!opts.registerHardware) throw new Error('No cloud to register with');
+    opts.registerHardware(serial, hardwareId);
+  },
   listDisplays: (c) => describeDisplays(c.displays),
 };
 
@@ -63,7 +83,8 @@ function loopbackOrigin(origin: string | undefined): boolean {
   }
 }
 
-function serve(ws: WebSocket, displays: SimulatedDisplay[]) {
+function serve(ws: WebSocket, opts: DisplayBridgeOptions) {
+  const { displays } = opts;
   const central = new SimulatedCentral(displays);
   const send = (body: object) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(body));
@@ -86,7 +107,7 @@ function serve(ws: WebSocket, displays: SimulatedDisplay[]) {
     const handler = typeof op === 'string' && Object.hasOwn(OPERATIONS, op) ? OPERATIONS[op] : undefined;
     if (!handler) return send({ id, ok: false, error: `Unknown operation ${String(op)}` });
     try {
-      const result = await handler(central, Array.isArray(request.args) ? request.args : []);
+      const result = await handler(central, Array.isArray(request.args) ? request.args : [], opts);
       send({ id, ok: true, result: result ?? null });
     } catch (err) {
       send({ id, ok: false, error: err instanceof Error ? err.message : String(err) });
@@ -104,7 +125,7 @@ export function startDisplayBridge(opts: DisplayBridgeOptions): Promise<DisplayB
       verifyClient: (info: { origin?: string }) => loopbackOrigin(info.origin),
     });
     server.once('error', reject);
-    server.on('connection', (ws) => serve(ws, opts.displays));
+    server.on('connection', (ws) => serve(ws, opts));
     server.once('listening', () => {
       const port = (server.address() as AddressInfo).port;
       resolve({

@@ -1,23 +1,25 @@
 import { ManualClock } from './clock';
-import { SimulatedDisplay } from './display';
+import { SimulatedDisplay, type DisplayConfig } from './display';
 import { ACK, WIFI, textToHex } from './protocol';
 
-function rig() {
+function rig(config: Partial<DisplayConfig> = {}) {
   const clock = new ManualClock();
   const display = new SimulatedDisplay({
     serial: 'ORV-E0009',
     clock,
     networks: [{ name: 'Home', rssi: -40, password: 'pw' }],
-    timing: { answerMs: 10, scanMs: 100, joinMs: 100 },
+    timing: { answerMs: 10, scanMs: 100, joinMs: 100, updateDownloadMs: 300, restartMs: 1000 },
+    ...config,
   });
   const answers: Record<string, unknown>[] = [];
   const raw: number[][] = [];
+  const dropped = jest.fn();
   display.attach({
     notify: (bytes) => {
       raw.push(bytes);
       answers.push(JSON.parse(new TextDecoder().decode(new Uint8Array(bytes.slice(1)))));
     },
-    dropped: () => {},
+    dropped,
   });
   display.notificationsOn = true;
   const frame = (text: string) => [0x07, ...new TextEncoder().encode(text), 0x0d];
@@ -26,7 +28,7 @@ function rig() {
     clock.advance(10);
     return answers[answers.length - 1];
   };
-  return { clock, display, answers, raw, frame, send };
+  return { clock, display, answers, raw, frame, send, dropped };
 }
 
 describe('simulated display', () => {
@@ -99,5 +101,38 @@ describe('simulated display', () => {
     display.receive([0x07, ...new TextEncoder().encode('{"cmd":'), 0x0d]);
     expect(display.badFrames).toHaveLength(2);
     expect(display.commands.map((c) => c.cmd)).toEqual(['VERG']);
+  });
+
+  it.each([
+    ['the factory firmware restarts on its update and comes back newer', 'v1.0.0', 'v1.1.0', 1],
+    ['a newer firmware takes MMUP without a restart', 'v1.2.0', 'v1.2.0', 0],
+  ])('%s', (_, before, after, restarts) => {
+    const onFirmwareUpdated = jest.fn();
+    const { send, clock, display, dropped } = rig({ firmwareVersion: before, onFirmwareUpdated });
+    const nid = (send({ cmd: 'WIDC', rid: 1 }) as { msg: { val: number } }).msg.val;
+    send({ cmd: 'SSID', rid: 2, msg: { val: { nid, ssid: textToHex('Home') } } });
+    send({ cmd: 'PASS', rid: 3, msg: { val: { nid, pass: '"pw"' } } });
+    send({ cmd: 'WIFC', rid: 4 });
+    clock.advance(100);
+    send({ cmd: 'MMTS', rid: 5, msg: { val: 'token' } });
+    expect(send({ cmd: 'MMUP', rid: 6 })).toEqual({ rid: 6, ack: ACK.OK });
+    // the download leaves time for the rest of the hand-over
+    expect(send({ cmd: 'PSHS', rid: 7, msg: { val: 0 } })).toEqual({ rid: 7, ack: ACK.OK });
+    clock.advance(280);
+    expect(dropped).toHaveBeenCalledTimes(restarts);
+    if (restarts) {
+      expect(display.connectionAttempt()).toBe('hang');
+      clock.advance(999);
+      expect(onFirmwareUpdated).not.toHaveBeenCalled();
+      clock.advance(1);
+    }
+    expect(display.firmwareVersion).toBe(after);
+    expect(onFirmwareUpdated).toHaveBeenCalledTimes(restarts);
+    if (restarts) {
+      expect(onFirmwareUpdated).toHaveBeenCalledWith(
+        expect.objectContaining({ firmwareVersion: after, token: 'token' }),
+      );
+      expect(display.connectionAttempt()).toBe('accept');
+    }
   });
 });

@@ -33,7 +33,15 @@ export interface DisplayTiming {
   scanMs: number;
   /** from WIFC to the end of the join */
   joinMs: number;
+  /** factory firmware: from MMUP to the restart that applies the update (the download) */
+  updateDownloadMs: number;
+  /** factory firmware: how long the restart keeps the display away */
+  restartMs: number;
 }
+
+/** The firmware the factory ships; MMUP on it fetches and applies an update. */
+export const FACTORY_FIRMWARE = 'v1.0.0';
+export const UPDATED_FIRMWARE = 'v1.1.0';
 
 export interface DisplayConfig {
   /** advertised name, "ORV-E…" */
@@ -52,8 +60,12 @@ export interface DisplayConfig {
   maxWriteLength?: number;
   rssi?: number;
   timing?: Partial<DisplayTiming>;
+  /** the version a factory display runs after its update */
+  updateVersion?: string;
   clock?: Clock;
   onActivated?: (activation: Activation) => void;
+  /** back from the restart of its update, on the new version */
+  onFirmwareUpdated?: (activation: Activation) => void;
 }
 
 /** Faults the display can be told to show. Those with `cmd` hit the next command of that code (any when absent). */
@@ -95,7 +107,13 @@ interface Answer {
 }
 
 const VALID_SHOW_STATES = new Set<number>(Object.values(SHOW_STATES));
-const DEFAULT_TIMING: DisplayTiming = { answerMs: 40, scanMs: 2500, joinMs: 3000 };
+const DEFAULT_TIMING: DisplayTiming = {
+  answerMs: 40,
+  scanMs: 2500,
+  joinMs: 3000,
+  updateDownloadMs: 3000,
+  restartMs: 4000,
+};
 
 function isIndex(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0;
@@ -125,7 +143,9 @@ export class SimulatedDisplay {
   readonly rssi: number;
   networks: SimulatedNetwork[];
   readonly timing: DisplayTiming;
+  readonly updateVersion: string;
   onActivated?: (activation: Activation) => void;
+  onFirmwareUpdated?: (activation: Activation) => void;
 
   /** every complete command received, in order */
   readonly commands: ReceivedCommand[] = [];
@@ -142,6 +162,8 @@ export class SimulatedDisplay {
   activated = false;
   playlistIndex = 0;
   notificationsOn = false;
+  /** off the air while an update restarts it */
+  restarting = false;
 
   private readonly clock: Clock;
   private link: LinkPeer | null = null;
@@ -154,6 +176,7 @@ export class SimulatedDisplay {
   private joinTimer: unknown = null;
   private faults: DisplayFault[] = [];
   private pending = new Set<unknown>();
+  private updateTimer: unknown = null;
 
   constructor(config: DisplayConfig) {
     this.serial = config.serial;
@@ -167,7 +190,9 @@ export class SimulatedDisplay {
     this.networks = config.networks ?? [];
     this.timing = { ...DEFAULT_TIMING, ...config.timing };
     this.clock = config.clock ?? systemClock;
+    this.updateVersion = config.updateVersion ?? UPDATED_FIRMWARE;
     this.onActivated = config.onActivated;
+    this.onFirmwareUpdated = config.onFirmwareUpdated;
     this.stored = (config.stored ?? []).map((s, i) => ({ nid: i, ssid: textToHex(s.name), pass: s.password }));
     this.nextNid = this.stored.length;
   }
@@ -211,7 +236,8 @@ export class SimulatedDisplay {
 
   /** A central asks for a link: 'accept', or a refusal by error or by never answering. */
   connectionAttempt(): 'accept' | 'error' | 'hang' {
-    if (!this.poweredOn) return 'hang';
+    // off, or restarting on an update: it does not advertise, and the central waits in vain
+    if (!this.poweredOn || this.restarting) return 'hang';
     const index = this.faults.findIndex((f) => f.type === 'refuseConnect');
     if (index >= 0) {
       const fault = this.faults.splice(index, 1)[0] as Extract<DisplayFault, { type: 'refuseConnect' }>;
@@ -336,13 +362,8 @@ export class SimulatedDisplay {
         // the display needs its token and a network to reach the cloud
         if (!this.token || this.wifiStatus !== WIFI.CONNECTED) return { ack: ACK.ERROR };
         this.activated = true;
-        this.onActivated?.({
-          serial: this.serial,
-          hardwareId: this.hardwareId,
-          firmwareVersion: this.firmwareVersion,
-          token: this.token,
-          wifi: this.joinedNetwork,
-        });
+        this.onActivated?.(this.activation());
+        if (this.firmwareVersion === FACTORY_FIRMWARE) this.scheduleUpdate();
         return { ack: ACK.OK };
       case 'WAPS':
         return this.startScan();
@@ -445,6 +466,31 @@ export class SimulatedDisplay {
       }
     }, this.timing.joinMs);
     return { ack: ACK.OK };
+  }
+
+  private activation(): Activation {
+    return {
+      serial: this.serial,
+      hardwareId: this.hardwareId,
+      firmwareVersion: this.firmwareVersion,
+      token: this.token ?? '',
+      wifi: this.joinedNetwork,
+    };
+  }
+
+  /** The factory firmware downloads its update, then restarts on it and tells the cloud. */
+  private scheduleUpdate() {
+    if (this.updateTimer !== null) return;
+    this.updateTimer = this.clock.setTimeout(() => {
+      this.restarting = true;
+      this.dropLink();
+      this.updateTimer = this.clock.setTimeout(() => {
+        this.updateTimer = null;
+        this.restarting = false;
+        this.firmwareVersion = this.updateVersion;
+        this.onFirmwareUpdated?.(this.activation());
+      }, this.timing.restartMs);
+    }, this.timing.updateDownloadMs);
   }
 
   /** Stored networks as names (for tests and the stack's log; never their passwords). */

@@ -23,7 +23,13 @@ export interface Rig {
 
 export function makeRig(
   config: Partial<DisplayConfig> = {},
-  opts: { os?: string; central?: SimulatedCentralOptions; extraDisplays?: SimulatedDisplay[] } = {},
+  opts: {
+    os?: string;
+    central?: SimulatedCentralOptions;
+    extraDisplays?: SimulatedDisplay[];
+    /** the bus the link posts to; a fresh one when not given */
+    bus?: EventBus;
+  } = {},
 ): Rig {
   const display = new SimulatedDisplay({
     serial: 'ORV-E0001',
@@ -39,7 +45,7 @@ export function makeRig(
     log: (...args: unknown[]) => void logs.push(args),
     error: (...args: unknown[]) => void errors.push(args),
   };
-  const bus = new EventBus();
+  const bus = opts.bus ?? new EventBus();
   const api = new ORVDeviceApi(central, logger, bus, { os: opts.os ?? 'android' });
   return { api, display, central, bus, logs, errors };
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Alert, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import signInLogo from '@/assets/images/logo_sign_in.png';
 import { useEnvironment } from '@/core/app/EnvironmentProvider';
 import { usePreAuthenticationNavigation } from '@/core/navigation/navigation';
+import { showAlert } from '@/core/platform/alert';
 import { ROUTES } from '@/core/navigation/routes';
 import { OrvDivider, OrvErrorToast, OrvText, OrvTextButton } from '@/kit';
 import { COLORS } from '@/kit/theme';
@@ -59,8 +60,9 @@ function EnvironmentSwitchLogo() {
   const switchEnvironment = () => {
     const next = nextEnvironment(currentEnvironment);
     if (!next) return;
-    Alert.alert(SWITCH_ALERT_TITLE, next.message);
+    // at once, not after the alert: a browser's alert holds the page until it is closed
     setEnvironment(next.name);
+    showAlert(SWITCH_ALERT_TITLE, next.message);
   };
 
   return (

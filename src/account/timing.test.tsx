@@ -51,7 +51,7 @@ describe('the environment switch on the login logo', () => {
     renderSignedOut();
     taps();
     expect(switchedTo).toEqual(switches);
-    expect(alert.mock.calls).toEqual(
+    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual(
       switches.map((name) => ['Environment Switched', `You have switched the environment to ${name}.`]),
     );
     set.mockRestore();

@@ -161,7 +161,12 @@ describe('pairing road', () => {
     });
     expect(store.getState().myDisplay).toMatchObject({ displayFirmwareVersion: 'v1.2.0', displaySerial: 'ORV-E0001' });
     expect(display('P1').shownStates).toEqual([3]);
-    expect(display('P1').commands.map((c) => c.cmd)).toEqual(['PSHS', 'VERG']);
+    // the connect's two commands; the Wi-Fi list then starts its scan
+    expect(
+      display('P1')
+        .commands.map((c) => c.cmd)
+        .slice(0, 3),
+    ).toEqual(['PSHS', 'VERG', 'WAPS']);
     expect(display('P2').commands).toEqual([]);
     expect(points.map((p) => [p.event, p.actionType, p.currentScreen])).toEqual([
       ['start_tilo_activation', 'system', 'power_on_device_screen'],

@@ -99,6 +99,7 @@ describe('re-linking an owned display', () => {
 
   test('with two the button opens the list; one card loads at a time', async () => {
     const ben = t.db().prepare("SELECT * FROM users WHERE email = 'ben@orvane.test'").get() as never;
+    t.cloud.model.registerHardware([{ serial: 'ORV-E5555', hardwareId: 'HW-5555' }]);
     t.cloud.model.linkDisplay(ben, 'ORV-E5555', 'HW-5555');
     t.db().prepare("UPDATE displays SET name = '', firmware_version = 'v1.4.2' WHERE serial = 'ORV-E5555'").run();
     await signInAs('ben@orvane.test');

@@ -1,6 +1,5 @@
-import { makePlaceholder } from '@/core/app/Placeholder';
-
-export const ChooseNetworkScreen = makePlaceholder('ChooseNetworkScreen');
-export const ChooseNetworkManualScreen = makePlaceholder('ChooseNetworkManualScreen');
-export const ChooseNetworkPasswordScreen = makePlaceholder('ChooseNetworkPasswordScreen');
-export const ConnectedWifiScreen = makePlaceholder('ConnectedWifiScreen');
+// The Wi-Fi screens of the set-up and of the update flow, and the activation that ends the set-up.
+export { ChooseNetworkScreen } from './ChooseNetworkScreen';
+export { ChooseNetworkManualScreen } from './ChooseNetworkManualScreen';
+export { ChooseNetworkPasswordScreen } from './ChooseNetworkPasswordScreen';
+export { ConnectedWifiScreen } from './ConnectedWifiScreen';

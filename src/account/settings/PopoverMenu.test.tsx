@@ -180,7 +180,10 @@ describe('account deletion', () => {
   test('sends the signed-in user id once, however often Delete is pressed, then logs out', async () => {
     let resolve!: (data: Record<string, unknown>) => void;
     const d = deletion(() => new Promise((r) => (resolve = r)));
-    const { store, clearStore } = renderHub({ state: SettingsMenuState.DELETE_CONFIRMATION, answer: d.answer });
+    const { store, clearStore, manager } = renderHub({
+      state: SettingsMenuState.DELETE_CONFIRMATION,
+      answer: d.answer,
+    });
     fireEvent.press(screen.getByText('Delete'));
     expect(await screen.findByTestId('popover-menu-button-spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('popover-menu-button-spinner'));
@@ -188,7 +191,18 @@ describe('account deletion', () => {
     act(() => store.dispatch({ type: 'app/setSettingsModal', payload: SettingsMenuState.ACCOUNT }));
     expect(screen.getByRole('button', { name: 'Delete account' })).toBeDisabled();
     expect(d.calls).toEqual([['DeleteUser', { id: USER.id }]]);
+    act(() => store.dispatch({ type: 'app/setSettingsModal', payload: SettingsMenuState.DELETE_CONFIRMATION }));
+
+    // deleted, while the logout still waits for the credentials clear: nothing can start again
+    let finishClear!: () => void;
+    jest
+      .spyOn(manager.credentialsManager, 'clearCredentials')
+      .mockImplementation(() => new Promise<void>((r) => (finishClear = r)));
     await act(async () => resolve({ deleteUserResponse: { __typename: 'DeleteUserResponse' } }));
+    expect(screen.getByTestId('popover-menu-button-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('popover-menu-button-spinner'));
+    expect(d.calls).toHaveLength(1);
+    await act(async () => finishClear());
     await waitFor(() => expect(clearStore).toHaveBeenCalled());
     expect(store.getState().app.isAuthenticated).toBe(false);
   });
@@ -203,7 +217,7 @@ describe('account deletion', () => {
     const d = deletion(reply);
     const { store, clearStore } = renderHub({ state: SettingsMenuState.DELETE_CONFIRMATION, answer: d.answer });
     fireEvent.press(screen.getByText('Delete'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to delete user'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to delete user', expect.anything()));
     expect(logError).toHaveBeenCalledWith('Delete user error:', USER, expect.anything());
     expect(store.getState().app.isAuthenticated).toBe(true);
     expect(store.getState().app.showSettingsModal).toBe(SettingsMenuState.DELETE_CONFIRMATION);

@@ -38,7 +38,7 @@ describe('update now', () => {
     await waitFor(() => expect(open.mock.calls.length + alert.mock.calls.length).toBe(1));
     expect(open).toHaveBeenCalledTimes(opens);
     expect(alert).toHaveBeenCalledTimes(alerts);
-    if (alerts) expect(alert).toHaveBeenCalledWith('Error', "Can't open update url");
+    if (alerts) expect(alert).toHaveBeenCalledWith('Error', "Can't open update url", expect.anything());
     expect(onClose).not.toHaveBeenCalled();
   });
 

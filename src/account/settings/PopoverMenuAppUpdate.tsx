@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Alert, Linking, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Linking, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { showAlert } from '@/core/platform/alert';
 import { appUpdateInfoAtom } from '@/core/store';
 import { OrvButton, OrvText } from '@/kit';
 import { UpdateWarningIcon } from '@/kit/components/icons';
@@ -24,10 +25,10 @@ export async function openUpdateUrl(updateUrl: string | undefined): Promise<void
     console.error('Could not check the update url:', err);
   }
   if (!canOpen) {
-    Alert.alert('Error', "Can't open update url");
+    showAlert('Error', "Can't open update url");
     return;
   }
-  await Linking.openURL(updateUrl).catch(() => Alert.alert('Error', "Can't open update url"));
+  await Linking.openURL(updateUrl).catch(() => showAlert('Error', "Can't open update url"));
 }
 
 export function PopoverMenuAppUpdate({ visible, onClose }: PopoverMenuAppUpdateProps) {

@@ -1,8 +1,8 @@
 import { useMutation } from '@apollo/client/react';
-import { createContext, useCallback, useContext, useRef, useState } from 'react';
-import { Alert } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/core/metrics';
+import { showAlert } from '@/core/platform/alert';
 import { useAppSelector } from '@/core/store';
 import { deleteAccount, DELETE_USER_MUTATION } from './deleteUser';
 import { useLogoutFromApp } from './useLogoutFromApp';
@@ -33,12 +33,25 @@ export function useAccountDeletion(): AccountDeletion {
       },
       logout,
       logError: (message, ...details) => logger.error(message, ...details),
-      alert: (title, message) => Alert.alert(title, message),
-    }).finally(() => {
-      running.current = false;
-      setIsDeleting(false);
-    });
+      alert: showAlert,
+    })
+      .catch(() => false)
+      .then((deleted) => {
+        // a deleted account stays "deleting" until the logout has replaced the signed-in user
+        if (deleted) return;
+        running.current = false;
+        setIsDeleting(false);
+      });
   }, [user, mutate, logout]);
+
+  const [deletingFor, setDeletingFor] = useState(user);
+  if (deletingFor !== user) {
+    setDeletingFor(user);
+    setIsDeleting(false);
+  }
+  useEffect(() => {
+    running.current = false;
+  }, [user]);
 
   return { isDeleting, start };
 }

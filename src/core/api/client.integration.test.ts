@@ -35,7 +35,7 @@ const logged = (prefix: string) =>
   logSpy.mock.calls.filter((c) => c[0] === prefix).map((c) => JSON.parse(c[1] as string) as Record<string, unknown>);
 
 beforeAll(async () => {
-  t = await startTestCloud();
+  t = await startTestCloud({ hardware: [{ serial: 'ORV-E5555', hardwareId: 'HW-5555' }] });
   jest.spyOn(environment, 'current').mockReturnValue({ ...PRODUCTION, BASE_API_URL: t.cloud.url });
 });
 afterAll(async () => {

@@ -56,4 +56,23 @@ describe('event bus', () => {
     bus.post(ON_PLAYLIST_ITEM_DELETED_EVENT, { playlistId: 1, playlistItemId: 2 });
     expect(kept).toHaveBeenCalledTimes(1);
   });
+
+  test('suspend holds back posts of that name until every suspender resumed; listeners stay', () => {
+    const bus = new EventBus();
+    const heard = jest.fn();
+    const other = jest.fn();
+    bus.subscribe(DEVICE_DID_NOT_RECONNECT, heard);
+    bus.subscribe(ON_PLAYLIST_ITEM_DELETED_EVENT, other);
+    const first = bus.suspend(DEVICE_DID_NOT_RECONNECT);
+    const second = bus.suspend(DEVICE_DID_NOT_RECONNECT);
+    bus.post(DEVICE_DID_NOT_RECONNECT);
+    bus.post(ON_PLAYLIST_ITEM_DELETED_EVENT, { playlistId: 1, playlistItemId: 2 });
+    first();
+    first();
+    bus.post(DEVICE_DID_NOT_RECONNECT);
+    expect([heard.mock.calls.length, other.mock.calls.length]).toEqual([0, 1]);
+    second();
+    bus.post(DEVICE_DID_NOT_RECONNECT);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
 });

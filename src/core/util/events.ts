@@ -23,8 +23,10 @@ export interface Subscription {
 export class EventBus {
   // one record per subscription, so a stale subscription can never take off a later one of the same function
   private listeners = new Map<EventName, { listener: Listener<EventName> }[]>();
+  private suspended = new Map<EventName, number>();
 
   post<N extends EventName>(name: N, ...payload: EventPayloads[N] extends undefined ? [] : [EventPayloads[N]]): void {
+    if (this.suspended.get(name)) return;
     // a copy, so a listener that unsubscribes during the post does not skip its neighbour
     for (const entry of [...(this.listeners.get(name) ?? [])]) entry.listener(payload[0] as EventPayloads[EventName]);
   }
@@ -45,6 +47,22 @@ export class EventBus {
 
   removeAllListeners(name: EventName): void {
     this.listeners.delete(name);
+  }
+
+  /**
+   * Posts of the name reach nobody until the returned resume is called (once per suspend);
+   * the listeners stay subscribed, so they hear the posts after it.
+   */
+  suspend(name: EventName): () => void {
+    this.suspended.set(name, (this.suspended.get(name) ?? 0) + 1);
+    let resumed = false;
+    return () => {
+      if (resumed) return;
+      resumed = true;
+      const left = (this.suspended.get(name) ?? 1) - 1;
+      if (left > 0) this.suspended.set(name, left);
+      else this.suspended.delete(name);
+    };
   }
 }
 

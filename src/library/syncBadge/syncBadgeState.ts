@@ -1,5 +1,6 @@
+import type { SyncStatus } from '@/core/store/types';
+
 export type SyncBadgeState = 'INACTIVE' | 'PENDING' | 'SYNCING' | 'SYNCED';
-type SyncStatus = 'PENDING' | 'UNSYNCED' | 'SYNCING' | 'SYNCED';
 
 export const SYNC_BADGE_TIMING = {
   fadeInMs: 500,

@@ -1,5 +1,6 @@
-import { Alert } from 'react-native';
 import { openInbox } from 'react-native-email-link';
+
+import { showAlert } from '@/core/platform/alert';
 
 import type { MailOpener } from './types';
 
@@ -11,7 +12,7 @@ export const mailOpener: MailOpener = {
       await openInbox();
     } catch {
       // no mail app on this phone: say where the mail is instead of doing nothing
-      Alert.alert('No mail app found', 'Open the email we sent you in the mail app or website you use.');
+      showAlert('No mail app found', 'Open the email we sent you in the mail app or website you use.');
     }
   },
 };
