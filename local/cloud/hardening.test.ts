@@ -204,6 +204,15 @@ describe('uploads are checked whole', () => {
     expect(res.body).toEqual({ error: 'InvalidImage', message: expect.stringMatching(message) });
   });
 
+  test.each([
+    ['a form cut off in a part header', { 'content-type': 'multipart/form-data; boundary=x' }, '--x\r\ncontent-dispo'],
+    ['no form at all', { 'content-type': 'text/plain' }, 'hello'],
+  ])('%s at the object store is answered in its own words', async (_, headers, body) => {
+    const res = await fetch(`${t.cloud.url}/store`, { method: 'POST', headers, body });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'MalformedPOSTRequest', message: 'The body is not a readable form' });
+  });
+
   test('a picture that cannot be converted is given up once; later holograms still get their 3-D assets', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {

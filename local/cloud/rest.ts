@@ -114,10 +114,11 @@ export function objectStoreHandler(model: CloudModel): Route[] {
     try {
       form = await readForm(req.raw);
     } catch (err) {
+      // the form parser's own wording stays here
       const tooLarge = (err as Error).message === 'EntityTooLarge';
       sendJson(res, tooLarge ? 413 : 400, {
         error: tooLarge ? 'EntityTooLarge' : 'MalformedPOSTRequest',
-        message: (err as Error).message,
+        message: tooLarge ? 'The file is larger than 30 MiB' : 'The body is not a readable form',
       });
       return true;
     }

@@ -185,7 +185,7 @@ describe('across restarts and hard stops', () => {
     }
   });
 
-  test('a reset link outlives a restart; neither passwords nor links are stored in the clear', async () => {
+  test('a reset link and a signed-in token outlive a restart; neither passwords nor links are stored in the clear', async () => {
     const dir = fs.mkdtempSync(path.join(dataDir, 'reset-'));
     const options = { audience: 'http://127.0.0.1:4000', clientId: CLIENT, dataDir: dir };
     const before = await startIdentity(options);
@@ -195,7 +195,9 @@ describe('across restarts and hard stops', () => {
       connection: DB,
     });
     const ticket = new URL(before.outbox.at(-1)!.resetUrl).searchParams.get('ticket')!;
+    const token = await before.signAccessToken('ben');
     await before.close();
+    expect(fs.statSync(path.join(dir, 'identity-signing-key.json')).mode & 0o077).toBe(0);
     const stored = fs
       .readdirSync(dir)
       .filter((f) => f.startsWith('identity.sqlite'))
@@ -206,7 +208,10 @@ describe('across restarts and hard stops', () => {
       expect(bytes.includes('holo-ada-2026')).toBe(false);
     }
 
-    const after = await startIdentity(options);
+    // the same address, as the stack's fixed ports give it: the tokens name it as their issuer
+    // (and a moment for the client to see its kept-alive connections to that address closed)
+    await new Promise((r) => setTimeout(r, 200));
+    const after = await startIdentity({ ...options, port: before.port });
     try {
       const reset = await fetch(`${after.url}/lo/reset`, {
         method: 'POST',
@@ -215,6 +220,8 @@ describe('across restarts and hard stops', () => {
       });
       expect(reset.status).toBe(200);
       expect((await signIn(after.url, 'ada', 'after-restart-1')).status).toBe(200);
+      const info = await fetch(`${after.url}/userinfo`, { headers: { authorization: `Bearer ${token}` } });
+      expect(info.status).toBe(200);
     } finally {
       await after.close();
     }

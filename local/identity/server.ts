@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 
-import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWK } from 'jose';
+import { jwtVerify, SignJWT, type CryptoKey } from 'jose';
 
 import { listen, queryOf, sendJson, type Handler, type Req, type Route, type RunningServer } from '../lib/http';
 import { isEmailAddress, LoginGuard, MAX_EMAIL_LENGTH } from './loginGuard';
 import { outboxRoute, type OutboxMail } from './outbox';
 import { escapeHtml, sendHtml } from './pages';
+import { loadSigningKey } from './signingKey';
 import { SOCIAL_CONNECTIONS, SocialIdentities, socialSignInRoutes, type PendingAuthorization } from './social';
 import { decoyUser, UserDirectory, verifyPassword, type IdentityUser } from './users';
 
@@ -97,9 +98,8 @@ export async function startIdentity(opts: IdentityOptions): Promise<IdentityServ
   const subject = (sub: string): TokenSubject | undefined => users.bySubject(sub) ?? social.bySubject(sub);
   const decoy = decoyUser();
   const logins = new LoginGuard();
-  const { privateKey, publicKey } = await generateKeyPair('RS256');
-  const kid = crypto.randomBytes(8).toString('hex');
-  const publicJwk: JWK = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
+  const { privateKey, publicKey, publicJwk } = await loadSigningKey(opts.dataDir);
+  const kid = publicJwk.kid;
   const outbox: OutboxMail[] = [];
   const codes = new Map<string, IssuedCode>();
   let baseUrl = '';
