@@ -11,7 +11,7 @@ import { translate } from '@/core/i18n';
 import { usePreAuthenticationNavigation } from '@/core/navigation/navigation';
 import { ROUTES } from '@/core/navigation/routes';
 import { saveHasSeenGetStarted } from '@/core/store/persisted';
-import { OrvText } from '@/kit';
+import { OrvText } from '@/kit/components/OrvText';
 import { LOGO_HEIGHT, LOGO_MARGIN_TOP, LOGO_WIDTH } from '@/kit/components/splash/constants';
 import { COLORS, SPACING } from '@/kit/theme';
 import { scheduleIntroVideo } from './introVideo';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { environment } from '@/core/config/environment';
 import { OrvRichText } from '@/core/i18n';
 import { openURL } from '@/core/util';
-import { OrvText } from '@/kit';
+import { OrvText } from '@/kit/components/OrvText';
 import { COLORS } from '@/kit/theme';
 
 type PageKey = 'TERMS_OF_USE_URL' | 'PRIVACY_POLICY_URL' | 'SECURITY_POLICY_URL';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OrvText } from '@/kit';
+import { OrvText } from '@/kit/components/OrvText';
 import { COLORS, SPACING } from '@/kit/theme';
 import { meetsPasswordLength, MIN_PASSWORD_LENGTH } from './validation';
 

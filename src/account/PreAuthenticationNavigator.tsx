@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { PreAuthenticationParamList } from '@/core/navigation/params';
 import { ROUTES } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store';
-import { OrvBackButton } from '@/kit';
+import { OrvBackButton } from '@/kit/components/buttons/OrvBackButton';
 import {
   ForgotPasswordCheckEmailScreen,
   ForgotPasswordScreen,

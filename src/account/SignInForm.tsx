@@ -4,7 +4,11 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { usePreAuthenticationNavigation } from '@/core/navigation/navigation';
 import { ROUTES } from '@/core/navigation/routes';
-import { OrvButton, OrvErrorToast, OrvTextButton, OrvTextInputEmail, OrvTextInputPassword } from '@/kit';
+import { OrvButton } from '@/kit/components/buttons/OrvButton';
+import { OrvErrorToast } from '@/kit/components/inputs/OrvErrorToast';
+import { OrvTextButton } from '@/kit/components/buttons/OrvTextButton';
+import { OrvTextInputEmail } from '@/kit/components/inputs/OrvTextInputEmail';
+import { OrvTextInputPassword } from '@/kit/components/inputs/OrvTextInputPassword';
 import { touchLabel } from '@/kit/components/touchLabel';
 import { SPACING } from '@/kit/theme';
 import { formBannerKey, signInSchema, type CredentialsForm } from './validation';

@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { Keyboard, View } from 'react-native';
 
-import { OrvButton, OrvErrorToast, OrvTextInputEmail, OrvTextInputPassword } from '@/kit';
+import { OrvButton } from '@/kit/components/buttons/OrvButton';
+import { OrvErrorToast } from '@/kit/components/inputs/OrvErrorToast';
+import { OrvTextInputEmail } from '@/kit/components/inputs/OrvTextInputEmail';
+import { OrvTextInputPassword } from '@/kit/components/inputs/OrvTextInputPassword';
 import { PasswordRuleBox } from './PasswordRuleBox';
 import { formStyles, type CredentialsFormProps } from './SignInForm';
 import { formBannerKey, signUpBannerVisible, signUpSchema, type CredentialsForm } from './validation';

@@ -2,7 +2,10 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { usePreAuthenticationNavigation } from '@/core/navigation/navigation';
-import { OrvDivider, OrvErrorToast, OrvText, OrvTextButton } from '@/kit';
+import { OrvDivider } from '@/kit/components/inputs/OrvDivider';
+import { OrvErrorToast } from '@/kit/components/inputs/OrvErrorToast';
+import { OrvText } from '@/kit/components/OrvText';
+import { OrvTextButton } from '@/kit/components/buttons/OrvTextButton';
 import { runSignUp } from './authFlows';
 import { useAuthServices } from './AuthServices';
 import { LegalLine } from './LegalLine';

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import signInLogo from '@/assets/images/logo_sign_in.png';
-import { OrvBackgroundTexture } from '@/kit';
+import { OrvBackgroundTexture } from '@/kit/components/backdrops/OrvBackgroundTexture';
 import { LOGO_HEIGHT, LOGO_MARGIN_TOP, LOGO_WIDTH } from '@/kit/components/splash/constants';
 import { SPACING } from '@/kit/theme';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OrvButton } from '@/kit';
+import { OrvButton } from '@/kit/components/buttons/OrvButton';
 import { AppleLogoIcon, GoogleLogoIcon } from '@/kit/components/icons';
 import { SPACING } from '@/kit/theme';
 import { runSocialSignIn } from './authFlows';

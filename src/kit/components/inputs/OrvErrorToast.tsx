@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { COLORS, SPACING } from '@/kit/theme';
 import { NoticeIcon } from '@/kit/components/icons';
 import { OrvText, type OrvTextProps } from '@/kit/components/OrvText';
 
 export const ERROR_BANNER_DURATION_MS = 100;
+// the easing the banner had as an interface-thread timing
+const EASING = Easing.inOut(Easing.quad);
 
 export interface OrvErrorToastProps extends Pick<OrvTextProps, 'i18nKey' | 'i18nOptions' | 'text'> {
   isVisible: boolean;
@@ -24,25 +24,27 @@ export function OrvErrorToast({ isVisible, i18nKey, i18nOptions, text }: OrvErro
   }
   const shown = isVisible || closing;
   const [targetHeight, setTargetHeight] = useState(0);
-  const height = useSharedValue(0);
+  // a short layout animation on the JS thread: height cannot run on the native driver, and the
+  // browser then needs no interface-thread animation library for the sign-in forms
+  const height = useRef(new Animated.Value(0)).current;
+  useEffect(() => () => height.stopAnimation(), [height]);
 
   useEffect(() => {
+    const to = (toValue: number) =>
+      Animated.timing(height, { toValue, duration: ERROR_BANNER_DURATION_MS, easing: EASING, useNativeDriver: false });
     if (isVisible) {
-      if (targetHeight > 0) height.set(withTiming(targetHeight, { duration: ERROR_BANNER_DURATION_MS }));
+      // a new timing stops the running one, whose end then reports unfinished
+      if (targetHeight > 0) to(targetHeight).start();
       return;
     }
-    height.set(
-      withTiming(0, { duration: ERROR_BANNER_DURATION_MS }, (finished) => {
-        if (finished) scheduleOnRN(setClosing, false);
-      }),
-    );
+    to(0).start(({ finished }) => {
+      if (finished) setClosing(false);
+    });
   }, [isVisible, targetHeight, height]);
-
-  const heightStyle = useAnimatedStyle(() => ({ height: height.get() }));
 
   if (!shown) return null;
   return (
-    <Animated.View testID="orv-error-toast" style={[styles.clip, targetHeight > 0 ? heightStyle : null]}>
+    <Animated.View testID="orv-error-toast" style={[styles.clip, targetHeight > 0 ? { height } : null]}>
       <View
         style={styles.row}
         onLayout={(event) => {

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 import { StyleSheet, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { COLORS } from '@/kit/theme';
 import { ERROR_BANNER_DURATION_MS, OrvErrorToast } from './OrvErrorToast';
@@ -161,7 +160,7 @@ describe('OrvErrorToast', () => {
   afterEach(() => jest.useRealTimers());
 
   const banner = () => screen.queryByTestId('orv-error-toast');
-  const heightOf = () => getAnimatedStyle(banner()! as never).height;
+  const heightOf = () => StyleSheet.flatten(banner()!.props.style).height as number;
   const layout = (height: number) =>
     fireEvent(banner()!.children[0] as never, 'layout', {
       nativeEvent: { layout: { height, width: 300, x: 0, y: 0 } },
@@ -204,5 +203,17 @@ describe('OrvErrorToast', () => {
     rerender(<OrvErrorToast isVisible text="one" />);
     advance(200);
     expect(heightOf()).toBe(60);
+  });
+
+  it('shown again while closing: the close stops and it opens back to its full height', () => {
+    const { rerender } = render(<OrvErrorToast isVisible text="x" />);
+    layout(40);
+    advance(200);
+    rerender(<OrvErrorToast isVisible={false} text="x" />);
+    advance(ERROR_BANNER_DURATION_MS / 2);
+    rerender(<OrvErrorToast isVisible text="x" />);
+    advance(200);
+    expect(banner()).not.toBeNull();
+    expect(heightOf()).toBe(40);
   });
 });
