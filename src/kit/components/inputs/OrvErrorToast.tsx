@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { COLORS, SPACING } from '@/kit/theme';
@@ -24,9 +24,10 @@ export function OrvErrorToast({ isVisible, i18nKey, i18nOptions, text }: OrvErro
   }
   const shown = isVisible || closing;
   const [targetHeight, setTargetHeight] = useState(0);
-  // a short layout animation on the JS thread: height cannot run on the native driver, and the
-  // browser then needs no interface-thread animation library for the sign-in forms
-  const height = useRef(new Animated.Value(0)).current;
+  // a short height animation on the JS thread (the native driver cannot run height), so the
+  // browser's sign-in forms need no interface-thread animation library; react-native-web has no
+  // useAnimatedValue
+  const [height] = useState(() => new Animated.Value(0));
   useEffect(() => () => height.stopAnimation(), [height]);
 
   useEffect(() => {

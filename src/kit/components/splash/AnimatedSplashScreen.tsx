@@ -1,15 +1,7 @@
-import { useSelector } from 'react-redux';
-
-import { splashPlan } from './sequence';
 import { SplashOverlay } from './SplashOverlay';
-
-interface AppSliceView {
-  app?: { isAuthenticated?: boolean; hasSeenGetStarted?: boolean };
-}
+import { useSplashPlan } from './useSplashPlan';
 
 /** The overlay that takes over from the native launch screen once the start-up load is done. */
 export function AnimatedSplashScreen({ onAnimationEnd }: { onAnimationEnd: () => void }) {
-  const isAuthenticated = useSelector((state: AppSliceView) => state.app?.isAuthenticated ?? false);
-  const hasSeenGetStarted = useSelector((state: AppSliceView) => state.app?.hasSeenGetStarted ?? false);
-  return <SplashOverlay plan={splashPlan(isAuthenticated, hasSeenGetStarted)} onAnimationEnd={onAnimationEnd} />;
+  return <SplashOverlay plan={useSplashPlan()} onAnimationEnd={onAnimationEnd} />;
 }

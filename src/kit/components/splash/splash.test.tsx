@@ -4,12 +4,16 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { Provider } from 'react-redux';
 
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+import { AnimatedSplashScreen as BrowserSplashScreen } from './AnimatedSplashScreen.web';
 import { LOGO_HEIGHT, SPLASH_START_BOUND_MS } from './constants';
 import { moveOffset, splashPlan } from './sequence';
 import { SplashOverlay } from './SplashOverlay';
 
 jest.mock('expo-splash-screen', () => ({ setOptions: jest.fn(), hide: jest.fn() }));
 const launchScreen = jest.requireMock('expo-splash-screen') as { setOptions: jest.Mock; hide: jest.Mock };
+jest.mock('./loadSplashOverlay', () => ({ loadSplashOverlay: jest.fn() }));
+const { loadSplashOverlay } = jest.requireMock('./loadSplashOverlay') as { loadSplashOverlay: jest.Mock };
+const realLoad = jest.requireActual('./loadSplashOverlay').loadSplashOverlay;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -140,4 +144,58 @@ test('AnimatedSplashScreen reads the app slice to choose the quick exit', async 
   await advance(6000);
   expect(transform('splash-logo-box', 'translateY')).toBe(0);
   expect(onAnimationEnd).toHaveBeenCalledTimes(1);
+});
+
+describe('the browser splash', () => {
+  const store = configureStore({ reducer: { app: () => ({ isAuthenticated: false, hasSeenGetStarted: false }) } });
+  const renderBrowser = (onAnimationEnd: () => void) =>
+    render(
+      <Provider store={store}>
+        <BrowserSplashScreen onAnimationEnd={onAnimationEnd} />
+      </Provider>,
+    );
+  beforeEach(() => loadSplashOverlay.mockReset());
+
+  it('draws the launch background at once, fetches the overlay only after a painted frame, then plays it', async () => {
+    loadSplashOverlay.mockImplementation(realLoad);
+    const onAnimationEnd = jest.fn();
+    renderBrowser(onAnimationEnd);
+    expect(screen.getByTestId('animated-splash')).toHaveStyle({ position: 'absolute', backgroundColor: '#000000' });
+    expect(screen.queryByTestId('splash-logo')).toBeNull();
+    expect(loadSplashOverlay).not.toHaveBeenCalled();
+
+    await advance(32);
+    expect(loadSplashOverlay).toHaveBeenCalledTimes(1);
+    // the overlay's own first frame: the same background, the logo at scale 0
+    expect(transform('splash-logo', 'scale')).toBe(0);
+    expect(screen.getByTestId('animated-splash')).toHaveStyle({ backgroundColor: '#000000' });
+    handOver();
+    await advance(8000);
+    expect(transform('splash-logo-box', 'translateY')).toBeCloseTo(moveOffset({ S: 800, B: 180, L: 73 }));
+    expect(onAnimationEnd).toHaveBeenCalledTimes(1);
+    await advance(20_000);
+    expect(onAnimationEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the chunk cannot be loaded', () => Promise.reject(new Error('offline')), 0, 32],
+    ['the chunk never arrives', () => new Promise(() => {}), SPLASH_START_BOUND_MS - 16, SPLASH_START_BOUND_MS],
+    [
+      'the chunk arrives after the start bound',
+      () => new Promise((resolve) => setTimeout(() => resolve(realLoad()), SPLASH_START_BOUND_MS + 500)),
+      SPLASH_START_BOUND_MS - 16,
+      SPLASH_START_BOUND_MS,
+    ],
+  ])('never covers the app for good: %s, and it ends once', async (_case, load, stillUpAt, endsBy) => {
+    loadSplashOverlay.mockImplementation(load);
+    const onAnimationEnd = jest.fn();
+    renderBrowser(onAnimationEnd);
+    await advance(stillUpAt);
+    expect(onAnimationEnd).not.toHaveBeenCalled();
+    await advance(endsBy - stillUpAt);
+    expect(onAnimationEnd).toHaveBeenCalledTimes(1);
+    await advance(SPLASH_START_BOUND_MS + 20_000);
+    expect(onAnimationEnd).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('splash-logo')).toBeNull();
+  });
 });

@@ -1,6 +1,13 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StatusBar, type ImageProps, type ImageSourcePropType, type ViewProps } from 'react-native';
+import {
+  Platform,
+  StatusBar,
+  type ImageProps,
+  type ImageSourcePropType,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 export interface LaunchScreenHandoffOptions {
   manifest: { background: string; logo: { width: number; height: number } };
@@ -12,6 +19,11 @@ export interface LaunchScreenHandoffOptions {
 }
 
 const FADE_MS = 250;
+
+/** The launch screen's look: its background over the whole window. */
+export function launchScreenFill(manifest: LaunchScreenHandoffOptions['manifest']): ViewStyle {
+  return { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: manifest.background };
+}
 
 /**
  * Lets an overlay continue the native launch screen: gives its root view and logo the launch
@@ -52,14 +64,7 @@ export function useLaunchScreenHandoff({ manifest, logo, statusBarTranslucent, a
   return {
     container: {
       onLayout,
-      style: {
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 0,
-        backgroundColor: manifest.background,
-      },
+      style: launchScreenFill(manifest),
     },
     logo: {
       source: logo,
