@@ -1,4 +1,9 @@
-// base64 for runtimes that lack it; a runtime's own is always kept.
+// The phone's runtime lacks parts of the web platform: secure random values and URL parsing
+// from their packages, base64 from here where the runtime has none (a runtime's own is kept).
+// The browser has them all and loads polyfills.web.ts instead.
+import 'react-native-get-random-values';
+import 'react-native-url-polyfill/auto';
+
 type Target = {
   atob?: (data: string) => string;
   btoa?: (data: string) => string;

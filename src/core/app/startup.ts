@@ -1,7 +1,5 @@
 // Loaded first, in this order: platform services, texts, the single instances, crash reporting.
 import './gestureSetup';
-import 'react-native-get-random-values';
-import 'react-native-url-polyfill/auto';
 import './polyfills';
 // the texts are set up as their module loads, before any single instance that may show one
 import '@/core/i18n';
