@@ -41,6 +41,8 @@ for (const src of scripts) {
   }
 }
 
-console.log(`first bundle: ${scripts.length} script(s), ${(raw / 1024).toFixed(0)} KB, ${(gzip / 1024).toFixed(0)} KB gzip`);
+console.log(
+  `first bundle: ${scripts.length} script(s), ${(raw / 1024).toFixed(0)} KB, ${(gzip / 1024).toFixed(0)} KB gzip`,
+);
 for (const [name, source] of found) console.error(`holds ${name}, e.g. ${source.replace(/^.*node_modules\//, '')}`);
 process.exit(found.size ? 1 : 0);
