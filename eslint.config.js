@@ -123,7 +123,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/core/**'],
-    ignores: [...TESTS, 'src/core/navigation/screens.ts'],
+    ignores: [...TESTS, 'src/core/navigation/screens.ts', 'src/core/app/late.ts'],
     rules: {
       ...restrictedPaths(coreZones),
     },

@@ -46,11 +46,13 @@ async function measure(browser: Browser, url: string, testId: string): Promise<F
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ignoreHTTPSErrors: true });
   const page = await context.newPage();
   await page.addInitScript(watchFirstScreen(testId));
-  const scripts: { at: number; body: Promise<Buffer | null> }[] = [];
-  const started = Date.now();
+  const scripts = new Map<string, Promise<Buffer | null>>();
   page.on('response', (res) => {
     if (res.request().resourceType() !== 'script') return;
-    scripts.push({ at: Date.now() - started, body: res.body().catch(() => null) });
+    scripts.set(
+      res.url(),
+      res.body().catch(() => null),
+    );
   });
   await page.goto(url);
   await page.waitForFunction(
@@ -60,16 +62,25 @@ async function measure(browser: Browser, url: string, testId: string): Promise<F
       timeout: 60_000,
     },
   );
-  const { fcp, firstScreen } = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    firstScreen: (window as unknown as { __firstScreen: number }).__firstScreen,
-  }));
-  const shownAt = Date.now() - started;
+  // the first paint may come a frame after the screen enters the page
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 60_000,
+  });
+  // the page's own clock decides which scripts had arrived when the first screen came
+  const { fcp, firstScreen, before } = await page.evaluate(() => {
+    const shown = (window as unknown as { __firstScreen: number }).__firstScreen;
+    return {
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      firstScreen: shown,
+      before: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.initiatorType === 'script' && r.responseEnd <= shown)
+        .map((r) => r.name),
+    };
+  });
   let jsRaw = 0;
   let jsGzip = 0;
-  for (const s of scripts) {
-    if (s.at > shownAt) continue;
-    const body = await s.body;
+  for (const url of before) {
+    const body = await scripts.get(url);
     if (!body) continue;
     jsRaw += body.length;
     jsGzip += zlib.gzipSync(body).length;

@@ -3,6 +3,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyArea } from '@/core/navigation/lazyArea';
 import type { LinkedParamList } from '@/core/navigation/params';
 import { resetHologramState, setSelectedControl, useAppDispatch, useAppSelector } from '@/core/store';
 import { OrvButton, OrvPopupUnknownError, OrvText } from '@/kit';
@@ -10,7 +11,13 @@ import { COLORS } from '@/kit/theme';
 import { HOLOGRAM_QUERY } from './documents';
 import { loadHologramValues } from './loadHologramValues';
 import { OrvHologramGestureHandler } from './OrvHologramGestureHandler';
-import { RGBDHologramRenderer } from './render/RGBDHologramRenderer';
+
+// the 3-D view is the heaviest code of the app: it arrives, as a chunk of its own in the browser,
+// when a hologram is first opened
+const RGBDHologramRenderer = lazyArea(
+  () => import('./render/RGBDHologramRenderer').then((m) => m.RGBDHologramRenderer),
+  'RGBDHologramRenderer',
+);
 
 const CONTROLS = [
   { key: 'focus', i18nKey: 'edit_hologram_screen.focus_button' },

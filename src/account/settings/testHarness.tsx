@@ -1,5 +1,5 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLTestProvider } from '@/core/api/testing/GraphQLTestProvider';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -78,7 +78,7 @@ export function renderHub({ state = SettingsMenuState.HIDDEN, answer, linked = t
 
   const view = render(
     <IdentityProvider domain="a.test" clientId="A" manager={manager}>
-      <ApolloProvider client={client}>
+      <GraphQLTestProvider client={client}>
         <Provider store={store}>
           <NavigationContainer>
             <Stack.Navigator>
@@ -88,7 +88,7 @@ export function renderHub({ state = SettingsMenuState.HIDDEN, answer, linked = t
             <PopoverMenu />
           </NavigationContainer>
         </Provider>
-      </ApolloProvider>
+      </GraphQLTestProvider>
     </IdentityProvider>,
   );
   return { ...view, store, client, clearStore, manager, operations, collaborators };

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLTestProvider } from '@/core/api/testing/GraphQLTestProvider';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -48,7 +48,7 @@ function setup() {
   const client = getGraphQLClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <ApolloProvider client={client}>{children}</ApolloProvider>
+      <GraphQLTestProvider client={client}>{children}</GraphQLTestProvider>
     </Provider>
   );
   const hook = renderHook(() => useLoadLinkedDeviceData(), { wrapper });

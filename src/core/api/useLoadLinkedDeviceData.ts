@@ -1,13 +1,12 @@
-import { useApolloClient } from '@apollo/client/react';
 import type { Action } from '@reduxjs/toolkit';
 import { useCallback, useState } from 'react';
 
 import { getLinkedDevice, useAppDispatch, type LinkedDevice } from '@/core/store';
-import { loadLinkedDevice } from './linkedDeviceLoader';
+import { useGraphQLClientHandle } from './clientHandle';
 
 /** Links a display from its cloud record; each caller sees only its own call's isLoading. */
 export function useLoadLinkedDeviceData() {
-  const client = useApolloClient();
+  const graphQL = useGraphQLClientHandle();
   const dispatch = useAppDispatch();
   const [isLoading, setIsLoading] = useState(false);
 
@@ -18,12 +17,13 @@ export function useLoadLinkedDeviceData() {
       setIsLoading(true);
       const write = shouldWrite ? (action: Action) => (shouldWrite() ? dispatch(action) : action) : dispatch;
       try {
-        await loadLinkedDevice(record, { client, dispatch: write });
+        const { client, runtime } = await graphQL.get();
+        await runtime.loadLinkedDevice(record, { client, dispatch: write });
       } finally {
         setIsLoading(false);
       }
     },
-    [client, dispatch],
+    [graphQL, dispatch],
   );
 
   const loadCachedLinkedDeviceData = useCallback(

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +13,8 @@ import { EnvironmentProvider } from './EnvironmentProvider';
 import { GraphQLProviderWrapper } from './GraphQLProviderWrapper';
 import { RootNavigator } from './RootNavigator';
 import { navigationInstrumentation } from './startup';
+
+const FONTS_SWAP_IN = Platform.OS === 'web';
 
 export const navigationRef = createNavigationContainerRef();
 
@@ -32,7 +35,10 @@ function onReady() {
 
 function App() {
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
-  if (!fontsLoaded && !fontError) return null;
+  // A browser draws its text in a stand-in face until the font arrives, then swaps; the two faces
+  // are for texts that come later (the splash word fades in after a second), so the page does not
+  // wait for them. The phone waits, as its text does not swap.
+  if (!fontsLoaded && !fontError && !FONTS_SWAP_IN) return null;
   return (
     <crashReporter.TouchBoundary>
       <EnvironmentProvider>

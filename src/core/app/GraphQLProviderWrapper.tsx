@@ -1,13 +1,20 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { useMemo, type ReactNode } from 'react';
 
-import { getGraphQLClient } from '@/core/api';
+import { createGraphQLClientHandle, GraphQLClientContext } from '@/core/api/clientHandle';
 import { useEnvironment } from './EnvironmentProvider';
+import { loadLate } from './lateChunk';
 
-/** One client per environment choice: a switch brings a new client with an empty cache. */
+// the GraphQL code comes with the rest of the app after the first screen
+const loadGraphQL = () => loadLate().then((late) => late.graphQL);
+
+/**
+ * One client per environment choice: a switch brings a new client with an empty cache. The client
+ * is built when first used (the start-up load of a signed-in user), and the areas that query
+ * through the GraphQL hooks place it for them with `GraphQLScope`.
+ */
 export function GraphQLProviderWrapper({ children }: { children?: ReactNode }) {
   const { currentEnvironment } = useEnvironment();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt only when the environment changes
-  const client = useMemo(() => getGraphQLClient(), [currentEnvironment]);
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- renewed only when the environment changes
+  const handle = useMemo(() => createGraphQLClientHandle(loadGraphQL), [currentEnvironment]);
+  return <GraphQLClientContext.Provider value={handle}>{children}</GraphQLClientContext.Provider>;
 }

@@ -20,8 +20,8 @@ const mockClients: ApolloClient[] = [];
 const mockOperations: [number, string][] = [];
 // the start-up load's own operations (the onboarding screens ask for the account's displays beside it)
 const startupOperations = () => mockOperations.filter(([, name]) => name !== 'MyDisplays');
-jest.mock('@/core/api', () => {
-  const actual = jest.requireActual('@/core/api');
+jest.mock('@/core/api/client', () => {
+  const actual = jest.requireActual('@/core/api/client');
   const { ApolloClient, ApolloLink, InMemoryCache } = jest.requireActual('@apollo/client');
   const { from } = jest.requireActual('rxjs');
   return {
@@ -112,6 +112,7 @@ describe('RootNavigator', () => {
     expect(await screen.findByTestId('GetStartedScreen')).toBeTruthy();
     expect(store.getState().app.isAuthenticated).toBe(false);
     expect(mockOperations).toEqual([]); // no user: me is not asked
+    expect(mockClients).toEqual([]); // nor is a GraphQL client built
   });
 
   test('with the get-started flag stored, the signed-out stack opens at Login', async () => {

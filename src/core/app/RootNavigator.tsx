@@ -10,21 +10,17 @@ import { PopoverDeviceDisconnected, PopoverMenu, PopoverMenuAppUpdate } from '@/
 import { PreAuthenticationNavigator } from '@/account/PreAuthenticationNavigator';
 import { AnimatedSplashScreen } from '@/kit/components/splash/AnimatedSplashScreen';
 import { showNetworkErrorToast, toastConfig } from '@/kit/toasts';
+import { GraphQLScope } from '@/core/api/clientHandle';
 import { currentMobileDevice } from '@/core/metrics';
 import { lazyArea } from '@/core/navigation/lazyArea';
 import { appUpdateInfoAtom, useAppSelector } from '@/core/store';
 import { useEnvironment } from './EnvironmentProvider';
 import { useLoadAppData, useNetworkMonitor } from './hooks';
+import { loadLate } from './lateChunk';
 
 // the signed-in areas arrive when first needed, so the signed-out screens come up sooner
-const OnboardingNavigator = lazyArea(
-  () => import('@/display/OnboardingNavigator').then((m) => m.OnboardingNavigator),
-  'OnboardingNavigator',
-);
-const LinkedNavigator = lazyArea(
-  () => import('@/core/navigation/LinkedNavigator').then((m) => m.LinkedNavigator),
-  'LinkedNavigator',
-);
+const OnboardingNavigator = lazyArea(() => loadLate().then((m) => m.OnboardingNavigator), 'OnboardingNavigator');
+const LinkedNavigator = lazyArea(() => loadLate().then((m) => m.LinkedNavigator), 'LinkedNavigator');
 
 export interface RootNavigatorProps {
   onStateChange?: (state: NavigationState | undefined) => void;
@@ -71,10 +67,8 @@ export function RootNavigator({ onStateChange, onReady, navigationRef }: RootNav
       <NavigationContainer ref={navigationRef} onStateChange={onStateChange} onReady={onReady}>
         {!isAuthenticated ? (
           <PreAuthenticationNavigator />
-        ) : !linkedDevice ? (
-          <OnboardingNavigator />
         ) : (
-          <LinkedNavigator />
+          <GraphQLScope>{!linkedDevice ? <OnboardingNavigator /> : <LinkedNavigator />}</GraphQLScope>
         )}
         <PopoverMenu />
       </NavigationContainer>

@@ -1,5 +1,5 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLTestProvider } from '@/core/api/testing/GraphQLTestProvider';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -43,7 +43,7 @@ function setup() {
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <ApolloProvider client={client}>{children}</ApolloProvider>
+      <GraphQLTestProvider client={client}>{children}</GraphQLTestProvider>
     </Provider>
   );
   const hook = renderHook(() => useLoadAppData(), { wrapper });

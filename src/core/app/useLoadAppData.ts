@@ -1,7 +1,7 @@
-import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 
-import { ME_QUERY, type MeQueryResult } from '@/core/api';
+import { useGraphQLClientHandle } from '@/core/api/clientHandle';
+import type { MeQueryResult } from '@/core/api/types';
 import { useLoadLinkedDeviceData } from '@/core/api/useLoadLinkedDeviceData';
 import { auth0, useIdentity } from '@/core/identity';
 import { currentUserSession, logger, uxMetricsApi } from '@/core/metrics';
@@ -23,7 +23,7 @@ import { useAppUpdate } from './useAppUpdate';
 export function useLoadAppData(): { isLoading: boolean } {
   const [isLoading, setIsLoading] = useState(true);
   const identity = useIdentity();
-  const client = useApolloClient();
+  const graphQL = useGraphQLClientHandle();
   const dispatch = useAppDispatch();
   const { checkUpdate } = useAppUpdate();
   const { loadCachedLinkedDeviceData } = useLoadLinkedDeviceData();
@@ -46,7 +46,8 @@ export function useLoadAppData(): { isLoading: boolean } {
         hasValidCredentials: () => hasValidCredentials(),
         clearCredentials: () => auth0.credentialsManager.clearCredentials(),
         fetchMe: async () => {
-          const result = await client.query<MeQueryResult>({ query: ME_QUERY, fetchPolicy: 'network-only' });
+          const { client, runtime } = await graphQL.get();
+          const result = await client.query<MeQueryResult>({ query: runtime.ME_QUERY, fetchPolicy: 'network-only' });
           return result.data?.me;
         },
         // the loader writes the linked display itself: a stale run must not
@@ -83,7 +84,7 @@ export function useLoadAppData(): { isLoading: boolean } {
   }, [
     user,
     identityLoading,
-    client,
+    graphQL,
     identityClient,
     hasValidCredentials,
     checkUpdate,

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrvLoadingDots } from '@/kit/components/backdrops/OrvLoadingDots';
@@ -33,13 +33,18 @@ function AreaLoading() {
 
 /**
  * An area of the app (a navigator or a heavy screen) whose code arrives on first use, in the browser
- * as a chunk of its own; the kit's loading picture shows meanwhile.
+ * as a chunk of its own; the kit's loading picture shows meanwhile, or the given fallback (a popup
+ * shows nothing until it is there).
  */
-export function lazyArea<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+export function lazyArea<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  name: string,
+  fallback: ReactNode = <AreaLoading />,
+): ComponentType<P> {
   const Lazy = lazy(() => loadWithRetry(load).then((component) => ({ default: component })));
   function Area(props: P) {
     return (
-      <Suspense fallback={<AreaLoading />}>
+      <Suspense fallback={fallback}>
         <Lazy {...props} />
       </Suspense>
     );

@@ -1,7 +1,6 @@
 // Every route screen under one name, with the splash and the logo placement it lands on, and what the
 // signed-in navigators place beside their screens: the tab bar's upload button and the display mirror.
 // It is core's one way into the subsystems' screens.
-import { lazyArea } from './lazyArea';
 
 export { AnimatedSplashScreen } from '@/kit/components/splash/AnimatedSplashScreen';
 export {
@@ -37,9 +36,5 @@ export {
   UploadPhotosScreen,
 } from '@/library/screens';
 export { AddPictureButton } from '@/library/AddPictureButton';
-// the 3-D view is the heaviest area: its code arrives when a hologram is first opened
-// (with the gesture root its pan and pinch need, which no other area uses)
-export const EditHologramScreen = lazyArea(
-  () => import('@/editor/EditHologramArea').then((m) => m.EditHologramArea),
-  'EditHologramScreen',
-);
+// in the gesture root its pan and pinch need, which no other area uses
+export { EditHologramArea as EditHologramScreen } from '@/editor/EditHologramArea';

@@ -1,6 +1,6 @@
 // Shared by the display tests: a store with recorded actions, providers, and a wait on real time.
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLTestProvider } from '@/core/api/testing/GraphQLTestProvider';
 import { createListenerMiddleware, type Action } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
@@ -51,9 +51,9 @@ export function Providers({
 }) {
   return (
     <Provider store={store}>
-      <ApolloProvider client={client}>
+      <GraphQLTestProvider client={client}>
         {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
-      </ApolloProvider>
+      </GraphQLTestProvider>
     </Provider>
   );
 }

@@ -1,7 +1,7 @@
 // Test helpers: the Wi-Fi and activation screens in a navigator of their own, on a real store,
 // talking to a simulated display (and, when given, a GraphQL client).
 import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLTestProvider } from '@/core/api/testing/GraphQLTestProvider';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -78,7 +78,7 @@ export function renderWifi(
   );
   tree = (
     <Provider store={store}>
-      {opts.client ? <ApolloProvider client={opts.client}>{tree}</ApolloProvider> : tree}
+      {opts.client ? <GraphQLTestProvider client={opts.client}>{tree}</GraphQLTestProvider> : tree}
     </Provider>
   );
   const utils = render(tree);

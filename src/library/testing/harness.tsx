@@ -1,5 +1,5 @@
 // Test helper: the library hooks against local/cloud, with the app's own client and a fresh store.
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLTestProvider } from '@/core/api/testing/GraphQLTestProvider';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -44,7 +44,7 @@ export function makeLibraryStore(): AppStore {
 export function renderLibraryHook<T>(hook: () => T, store = makeLibraryStore(), client = getGraphQLClient()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <ApolloProvider client={client}>{children}</ApolloProvider>
+      <GraphQLTestProvider client={client}>{children}</GraphQLTestProvider>
     </Provider>
   );
   return { ...renderHook(hook, { wrapper }), store, client };
