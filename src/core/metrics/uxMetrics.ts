@@ -2,12 +2,12 @@ import 'react-native-get-random-values';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { v4 as uuidv4 } from 'uuid';
 
 import { environment } from '@/core/config/environment';
 import { InfluxDB, Point, type WriteApi } from './influx';
 import { configureConnectivityCheck } from './connectivityCheck';
+import { osName } from './osName';
 
 export const UX_METRICS_MEASUREMENT = 'tilo_ux_metrics';
 
@@ -164,7 +164,7 @@ export const writeApi: WriteApi = createWriteApi({
   org: record.INFLUXDB_ORG,
   bucket: record.INFLUXDB_BUCKET,
 });
-export const currentMobileDevice = new MobileDevice(Device.osName ?? 'unknown', appVersionText());
+export const currentMobileDevice = new MobileDevice(osName(), appVersionText());
 configureConnectivityCheck(record.BASE_API_URL);
 NetInfo.addEventListener(connectivityListener(currentMobileDevice));
 export const currentUserSession = new UserSession();
