@@ -5,6 +5,7 @@ import './src/core/app/startup';
 import { AppRegistry } from 'react-native';
 
 import App from './src/core/app/App';
+import { loadLate } from './src/core/app/lateChunk';
 
 AppRegistry.registerComponent('OrvaneApp', () => App);
 
@@ -13,10 +14,10 @@ if (typeof document !== 'undefined') {
   const runApp = () => {
     if (rootTag) AppRegistry.runApplication('OrvaneApp', { rootTag });
   };
-  // the browser build's review page of the kit, for the browser tests' pictures: a chunk of its own,
-  // fetched only for that page
+  // the browser build's review page of the kit, for the browser tests' pictures: it comes with the
+  // rest of the app, fetched only for that page
   if (new URLSearchParams(window.location.search).has('kit-gallery')) {
-    void import('./src/kit/gallery/KitGallery').then(({ KitGallery }) => {
+    void loadLate().then(({ KitGallery }) => {
       if (!KitGallery) return runApp();
       const Gallery = KitGallery;
       AppRegistry.registerComponent('KitGallery', () => Gallery);

@@ -62,11 +62,13 @@ if (jestOk !== null) {
 }
 
 countedAsOne('android-bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist-android']);
-const webOk = step('web-bundle', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist']);
+const webOk = step('web-bundle', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--source-maps']);
 if (webOk !== null) {
   if (webOk) passed += 1;
   else failed += 1;
 }
+// the code the signed-out first screen does without stays out of the scripts the page loads at start
+if (webOk) countedAsOne('first-bundle', 'node', [path.join(root, 'scripts', 'check-first-bundle.mjs'), 'dist']);
 
 if (webOk !== false) {
   const e2eOut = path.join(resultsDir, 'e2e.json');

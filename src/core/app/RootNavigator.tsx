@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { PopoverDeviceDisconnected, PopoverMenu, PopoverMenuAppUpdate } from '@/account/popovers';
 import { PreAuthenticationNavigator } from '@/account/PreAuthenticationNavigator';
 import { AnimatedSplashScreen } from '@/kit/components/splash/AnimatedSplashScreen';
+import { setSplashOverlaySource } from '@/kit/components/splash/loadSplashOverlay';
 import { showNetworkErrorToast, toastConfig } from '@/kit/toasts';
 import { GraphQLScope } from '@/core/api/clientHandle';
 import { currentMobileDevice } from '@/core/metrics';
@@ -19,6 +20,9 @@ import { useLoadAppData, useNetworkMonitor } from './hooks';
 import { loadLate } from './lateChunk';
 
 // the signed-in areas arrive when first needed, so the signed-out screens come up sooner
+// in the browser the splash animation comes with the rest of the app, right after the first paint
+setSplashOverlaySource(() => loadLate().then((m) => m.SplashOverlay));
+
 const OnboardingNavigator = lazyArea(() => loadLate().then((m) => m.OnboardingNavigator), 'OnboardingNavigator');
 const LinkedNavigator = lazyArea(() => loadLate().then((m) => m.LinkedNavigator), 'LinkedNavigator');
 

@@ -8,3 +8,5 @@ export { LinkedNavigator } from '@/core/navigation/LinkedNavigator';
 export { OnboardingNavigator } from '@/display/OnboardingNavigator';
 export { PopoverDeviceDisconnected } from '@/display/settings/PopoverDeviceDisconnected';
 export * as graphQL from '@/core/api/runtime';
+export { KitGallery } from '@/kit/gallery/KitGallery';
+export { SplashOverlay } from '@/kit/components/splash/SplashOverlay';

@@ -1,13 +1,12 @@
-import 'react-native-get-random-values';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { v4 as uuidv4 } from 'uuid';
 
 import { environment } from '@/core/config/environment';
 import { InfluxDB, Point, type WriteApi } from './influx';
 import { configureConnectivityCheck } from './connectivityCheck';
 import { osName } from './osName';
+import { uuidv4 } from './uuid';
 
 export const UX_METRICS_MEASUREMENT = 'tilo_ux_metrics';
 
