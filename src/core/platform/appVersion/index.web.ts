@@ -25,4 +25,22 @@ export function createWebAppVersionLookup(baseUrl: () => string, fetchImpl: type
   };
 }
 
-export const appVersionLookup = createWebAppVersionLookup(() => environment.current().BASE_API_URL);
+/**
+ * Starts one lookup at once and gives its answer to the first check; later checks ask afresh. The
+ * start-up load's first check then finds its answer on the way instead of asking only after the
+ * first drawing of the root.
+ */
+export function answeredEarly(lookup: AppVersionLookup): AppVersionLookup {
+  let early: Promise<AppVersionInfo> | null = lookup.checkVersion();
+  return {
+    checkVersion() {
+      const answer = early ?? lookup.checkVersion();
+      early = null;
+      return answer;
+    },
+  };
+}
+
+const lookup = createWebAppVersionLookup(() => environment.current().BASE_API_URL);
+// only in a page: a test that imports this module asks nothing by itself
+export const appVersionLookup = typeof document === 'undefined' ? lookup : answeredEarly(lookup);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { startTestCloud, type TestCloud } from '@local/cloud/testing';
-import { createWebAppVersionLookup } from './index.web';
+import { answeredEarly, createWebAppVersionLookup, type AppVersionInfo } from './index.web';
 
 jest.setTimeout(30_000);
 
@@ -36,4 +36,19 @@ describe('browser version lookup', () => {
     const lookup = createWebAppVersionLookup(() => 'http://127.0.0.1:9', reply as typeof fetch);
     expect(await lookup.checkVersion()).toEqual(NO_UPDATE);
   });
+});
+
+test('an early lookup answers the first check only; later checks ask again', async () => {
+  const answers: AppVersionInfo[] = [
+    { needsUpdate: false, updateType: null, url: null },
+    { needsUpdate: true, updateType: 'major', url: 'store' },
+  ];
+  let asked = 0;
+  const checkVersion = jest.fn(async (): Promise<AppVersionInfo> => answers[asked++]!);
+  const lookup = answeredEarly({ checkVersion });
+  expect(checkVersion).toHaveBeenCalledTimes(1);
+  expect(await lookup.checkVersion()).toEqual(answers[0]);
+  expect(checkVersion).toHaveBeenCalledTimes(1);
+  expect(await lookup.checkVersion()).toEqual(answers[1]);
+  expect(checkVersion).toHaveBeenCalledTimes(2);
 });
