@@ -1,17 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import { lateArea } from '@/core/app/lateChunk';
 import type { PreAuthenticationParamList } from '@/core/navigation/params';
 import { ROUTES } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store';
 import { OrvBackButton } from '@/kit/components/buttons/OrvBackButton';
-import {
-  ForgotPasswordCheckEmailScreen,
-  ForgotPasswordScreen,
-  GetStartedScreen,
-  LoginScreen,
-  SignUpScreen,
-} from './screens';
+import { GetStartedScreen } from './GetStartedScreen';
+
+// The screens behind Get Started, with their forms and validation, come with the rest of the app
+// right after the first screen (the splash, which covers the app until then, is in the same chunk).
+const LoginScreen = lateArea((m) => m.LoginScreen, 'LoginScreen');
+const SignUpScreen = lateArea((m) => m.SignUpScreen, 'SignUpScreen');
+const ForgotPasswordScreen = lateArea((m) => m.ForgotPasswordScreen, 'ForgotPasswordScreen');
+const ForgotPasswordCheckEmailScreen = lateArea(
+  (m) => m.ForgotPasswordCheckEmailScreen,
+  'ForgotPasswordCheckEmailScreen',
+);
 
 const Stack = createNativeStackNavigator<PreAuthenticationParamList>();
 

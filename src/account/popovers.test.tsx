@@ -16,12 +16,18 @@ import { PopoverDeviceDisconnected, PopoverMenu, PopoverMenuAppUpdate } from './
 
 jest.mock('@/core/app/lateChunk', () => {
   const { Text: T } = jest.requireActual('react-native');
+  const { lazyArea } = jest.requireActual('@/core/navigation/lazyArea');
   const late = {
     PopoverMenu: () => <T>hub</T>,
     PopoverDeviceDisconnected: () => <T>disconnected</T>,
     PopoverMenuAppUpdate: ({ visible }: { visible: boolean }) => <T>{visible ? 'update shown' : 'update hidden'}</T>,
   };
-  return { loadLate: jest.fn(async () => late) };
+  const loadLate = jest.fn(async () => late);
+  return {
+    loadLate,
+    lateArea: (pick: (chunk: typeof late) => unknown, name: string, fallback: unknown) =>
+      lazyArea(() => loadLate().then(pick), name, fallback),
+  };
 });
 
 function setup(children: ReactElement) {

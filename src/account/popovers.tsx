@@ -4,18 +4,13 @@
 import { useState } from 'react';
 
 import { GraphQLScope } from '@/core/api/clientHandle';
-import { loadLate } from '@/core/app/lateChunk';
-import { lazyArea } from '@/core/navigation/lazyArea';
+import { lateArea } from '@/core/app/lateChunk';
 import { SettingsMenuState, useAppSelector } from '@/core/store';
 import type { PopoverMenuAppUpdateProps } from './settings/PopoverMenuAppUpdate';
 
-const SettingsHub = lazyArea(() => loadLate().then((m) => m.PopoverMenu), 'PopoverMenu', null);
-const DeviceDisconnected = lazyArea(
-  () => loadLate().then((m) => m.PopoverDeviceDisconnected),
-  'PopoverDeviceDisconnected',
-  null,
-);
-const AppUpdate = lazyArea(() => loadLate().then((m) => m.PopoverMenuAppUpdate), 'PopoverMenuAppUpdate', null);
+const SettingsHub = lateArea((m) => m.PopoverMenu, 'PopoverMenu', null);
+const DeviceDisconnected = lateArea((m) => m.PopoverDeviceDisconnected, 'PopoverDeviceDisconnected', null);
+const AppUpdate = lateArea((m) => m.PopoverMenuAppUpdate, 'PopoverMenuAppUpdate', null);
 
 /** True from the first time `flag` is true on. */
 function useOnceTrue(flag: boolean): boolean {

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { EnvironmentProvider } from '@/core/app/EnvironmentProvider';
+import { loadLate } from '@/core/app/lateChunk';
 import { rootReducer, setHasSeenGetStarted } from '@/core/store';
 import type { AuthServices } from './authFlows';
 import { AuthServicesProvider } from './AuthServices';
@@ -36,6 +37,10 @@ export function deferred<T = unknown>() {
   });
   return { promise, resolve, reject };
 }
+
+// The screens behind Get Started come with the late chunk; with it there, they are drawn at once,
+// as in the app once the chunk has arrived.
+beforeAll(() => loadLate());
 
 /** The signed-out stack as the root mounts it, opening at Login unless the get-started flag is unset. */
 export function renderSignedOut({

@@ -13,18 +13,17 @@ import { setSplashOverlaySource } from '@/kit/components/splash/loadSplashOverla
 import { showNetworkErrorToast, toastConfig } from '@/kit/toasts';
 import { GraphQLScope } from '@/core/api/clientHandle';
 import { currentMobileDevice } from '@/core/metrics';
-import { lazyArea } from '@/core/navigation/lazyArea';
 import { appUpdateInfoAtom, useAppSelector } from '@/core/store';
 import { useEnvironment } from './EnvironmentProvider';
 import { useLoadAppData, useNetworkMonitor } from './hooks';
-import { loadLate } from './lateChunk';
+import { lateArea, loadLate } from './lateChunk';
 
 // the signed-in areas arrive when first needed, so the signed-out screens come up sooner
 // in the browser the splash animation comes with the rest of the app, right after the first paint
 setSplashOverlaySource(() => loadLate().then((m) => m.SplashOverlay));
 
-const OnboardingNavigator = lazyArea(() => loadLate().then((m) => m.OnboardingNavigator), 'OnboardingNavigator');
-const LinkedNavigator = lazyArea(() => loadLate().then((m) => m.LinkedNavigator), 'LinkedNavigator');
+const OnboardingNavigator = lateArea((m) => m.OnboardingNavigator, 'OnboardingNavigator');
+const LinkedNavigator = lateArea((m) => m.LinkedNavigator, 'LinkedNavigator');
 
 export interface RootNavigatorProps {
   onStateChange?: (state: NavigationState | undefined) => void;

@@ -2,6 +2,7 @@
 // module that two chunks share into a common chunk that the page loads at start, so the areas that
 // come later share their code (the GraphQL client, the animation library, most of the kit) only if
 // they come from here.
+export { ForgotPasswordCheckEmailScreen, ForgotPasswordScreen, LoginScreen, SignUpScreen } from '@/account/screens';
 export { PopoverMenu } from '@/account/settings/PopoverMenu';
 export { PopoverMenuAppUpdate } from '@/account/settings/PopoverMenuAppUpdate';
 export { LinkedNavigator } from '@/core/navigation/LinkedNavigator';

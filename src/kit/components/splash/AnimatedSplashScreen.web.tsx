@@ -7,6 +7,18 @@ import type { SplashOverlay } from './SplashOverlay';
 import { launchScreenFill } from './useLaunchScreenHandoff';
 import { useSplashPlan } from './useSplashPlan';
 
+const IDLE_WAIT_MS = 500;
+
+/** Runs `fn` when the page is next idle (or after a task where there is no idle callback). */
+function afterIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
 /**
  * The browser has no native launch screen and the animated overlay is heavy: draw the overlay's
  * first frame (the launch background; the logo starts at scale 0 and the word unseen), fetch the
@@ -33,27 +45,28 @@ export function AnimatedSplashScreen({ onAnimationEnd }: { onAnimationEnd: () =>
     const bound = setTimeout(() => {
       if (!arrived) end();
     }, SPLASH_START_BOUND_MS);
-    let start: ReturnType<typeof setTimeout> | undefined;
-    // a frame, then a task: the fetch begins after the page has painted the first screen
+    let cancelStart = () => {};
+    const load = () =>
+      loadSplashOverlay().then(
+        (component) => {
+          if (!live || ended.current) return;
+          arrived = true;
+          clearTimeout(bound);
+          setOverlay(() => component);
+        },
+        () => {
+          if (live) end();
+        },
+      );
+    // a frame, then the page's next idle moment: the fetch (and the evaluation of what it brings)
+    // must not hold up the first screen, which may still be on its way when the splash is drawn
     const frame = requestAnimationFrame(() => {
-      start = setTimeout(() => {
-        loadSplashOverlay().then(
-          (component) => {
-            if (!live || ended.current) return;
-            arrived = true;
-            clearTimeout(bound);
-            setOverlay(() => component);
-          },
-          () => {
-            if (live) end();
-          },
-        );
-      }, 0);
+      cancelStart = afterIdle(load);
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
-      clearTimeout(start);
+      cancelStart();
       clearTimeout(bound);
     };
   }, [end]);
