@@ -1,20 +1,16 @@
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FONT_ASSETS } from '@/kit/theme';
 import { crashReporter } from '@/core/platform/crash';
 import { store } from '@/core/store';
 import { logger } from '@/core/metrics';
+import { useAppFontsReady } from './appFonts';
 import { Auth0ProviderWrapper } from './Auth0ProviderWrapper';
 import { EnvironmentProvider } from './EnvironmentProvider';
 import { GraphQLProviderWrapper } from './GraphQLProviderWrapper';
 import { RootNavigator } from './RootNavigator';
 import { navigationInstrumentation } from './startup';
-
-const FONTS_SWAP_IN = Platform.OS === 'web';
 
 export const navigationRef = createNavigationContainerRef();
 
@@ -34,11 +30,7 @@ function onReady() {
 }
 
 function App() {
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
-  // A browser draws its text in a stand-in face until the font arrives, then swaps; the two faces
-  // are for texts that come later (the splash word fades in after a second), so the page does not
-  // wait for them. The phone waits, as its text does not swap.
-  if (!fontsLoaded && !fontError && !FONTS_SWAP_IN) return null;
+  if (!useAppFontsReady()) return null;
   return (
     <crashReporter.TouchBoundary>
       <EnvironmentProvider>

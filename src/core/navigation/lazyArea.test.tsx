@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { lazyArea } from './lazyArea';
@@ -57,5 +57,72 @@ describe('a lazily loaded area', () => {
     expect(await screen.findByText('c 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     jest.useRealTimers();
+  });
+});
+
+describe('an area whose code does not come', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  const lost = () => Promise.reject(new Error('offline'));
+  const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(10_000)));
+
+  test('says so after its retries, and its Retry asks for the code again', async () => {
+    const load = jest.fn<Promise<typeof Counter>, []>(lost);
+    const Area = lazyArea(load, 'Area');
+    render(<Area label="d" />);
+    await settle();
+    expect(screen.getByTestId('area-failed')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(4);
+
+    load.mockResolvedValue(Counter);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText('d 0')).toBeTruthy();
+  });
+
+  test('a popup stays away and is asked for again a little later', async () => {
+    const load = jest.fn<Promise<typeof Counter>, []>(lost);
+    const Popup = lazyArea(load, 'Popup', null);
+    const view = render(<Popup label="e" />);
+    await settle();
+    expect(view.toJSON()).toBeNull();
+    load.mockResolvedValue(Counter);
+    await settle();
+    await settle();
+    expect(screen.getByText('e 0')).toBeTruthy();
+  });
+
+  test('an error of the loaded area itself is not taken for a failed load', async () => {
+    function Broken(): never {
+      throw new Error('render bug');
+    }
+    const caught: unknown[] = [];
+    class Outer extends Component<{ children: ReactNode }, { failed: boolean }> {
+      state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      componentDidCatch(error: unknown) {
+        caught.push(error);
+      }
+      render() {
+        return this.state.failed ? null : this.props.children;
+      }
+    }
+    const Area = lazyArea(async () => Broken, 'Area');
+    render(
+      <Outer>
+        <Area />
+      </Outer>,
+    );
+    await settle();
+    expect(caught).toEqual([expect.objectContaining({ message: 'render bug' })]);
+    expect(screen.queryByTestId('area-failed')).toBeNull();
   });
 });
