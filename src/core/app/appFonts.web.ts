@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
+import { afterIdle } from '@/core/util/afterIdle';
 import { FONT_ASSETS } from '@/kit/theme';
 
 const IDLE_WAIT_MS = 500;
@@ -18,8 +19,7 @@ export function useAppFontsReady(): boolean {
     const load = () => {
       loadAsync(FONT_ASSETS).catch((err: unknown) => console.warn('The fonts could not load:', err));
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
-    else setTimeout(load, 0);
+    afterIdle(load, IDLE_WAIT_MS);
   }, []);
   return true;
 }

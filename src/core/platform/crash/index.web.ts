@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 
+import { afterIdle } from '@/core/util/afterIdle';
 import { deferredCrashReporter, type ErrorEvents } from './deferred';
 import type { NavigationInstrumentation } from './types';
 
@@ -31,14 +32,12 @@ const fallback = (start: () => void) => {
   if (typeof document === 'undefined' || typeof window.addEventListener !== 'function') return start();
   setTimeout(start, FALLBACK_MS);
 };
-const whenIdle = (start: () => void) =>
-  typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(() => start()) : setTimeout(start, 0);
 
 const reporter = deferredCrashReporter(() => import('./sentryWeb').then((m) => m.sentryClient), fallback, pageErrors, {
   /** The browser SDK has no navigator tracing of its own: each route change becomes a breadcrumb. */
   createNavigationInstrumentation: (): NavigationInstrumentation => ({
     registerNavigationContainer(containerRef) {
-      whenIdle(() => reporter.loadClient());
+      afterIdle(() => reporter.loadClient());
       const ref = containerRef as { current?: NavigationContainerLike | null } | NavigationContainerLike | null;
       const container = (ref && 'current' in ref ? ref.current : ref) as NavigationContainerLike | null;
       let last: string | undefined;

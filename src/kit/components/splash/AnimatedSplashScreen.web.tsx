@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { afterIdle } from '@/core/util/afterIdle';
 import { bootSplashManifest, SPLASH_START_BOUND_MS } from './constants';
 import { loadSplashOverlay } from './loadSplashOverlay';
 import type { SplashOverlay } from './SplashOverlay';
@@ -8,16 +9,6 @@ import { launchScreenFill } from './useLaunchScreenHandoff';
 import { useSplashPlan } from './useSplashPlan';
 
 const IDLE_WAIT_MS = 500;
-
-/** Runs `fn` when the page is next idle (or after a task where there is no idle callback). */
-function afterIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-}
 
 /**
  * The browser has no native launch screen and the animated overlay is heavy: draw the overlay's
@@ -61,7 +52,7 @@ export function AnimatedSplashScreen({ onAnimationEnd }: { onAnimationEnd: () =>
     // a frame, then the page's next idle moment: the fetch (and the evaluation of what it brings)
     // must not hold up the first screen, which may still be on its way when the splash is drawn
     const frame = requestAnimationFrame(() => {
-      cancelStart = afterIdle(load);
+      cancelStart = afterIdle(load, IDLE_WAIT_MS);
     });
     return () => {
       live = false;
