@@ -2,6 +2,8 @@ const crypto = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSplitStartupScripts } = require('./scripts/splitStartupScript');
+
 const config = getDefaultConfig(__dirname);
 
 // The web bundle inlines the public app config (the settings file's addresses included) while it
@@ -10,5 +12,14 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const appConfigHash = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion}:${appConfigHash}`;
+
+// A function expression in parentheses is compiled by the browser while the script streams in, off
+// the page's thread. Every module definition of the start-up script runs at start, so theirs are
+// wanted at once rather than compiled lazily, one by one, on the page's thread.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
+};
+config.serializer.customSerializer = withSplitStartupScripts(config.serializer.customSerializer);
 
 module.exports = config;
