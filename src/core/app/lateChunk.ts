@@ -20,7 +20,10 @@ export function loadLate(): Promise<Late> {
   return late;
 }
 
-/** A component of the late chunk, drawn at once when the chunk is already there. */
+/**
+ * A component of the late chunk, drawn at once when the chunk is already there. The chunk's load
+ * retries on its own: the area adds no retries on top, so a lost network is told after one round.
+ */
 export function lateArea<P extends object>(
   pick: (chunk: Late) => ComponentType<P>,
   name: string,
@@ -31,5 +34,6 @@ export function lateArea<P extends object>(
     name,
     fallback,
     () => (arrived ? pick(arrived) : null),
+    0,
   );
 }

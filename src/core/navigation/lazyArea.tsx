@@ -80,13 +80,14 @@ class AreaLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
  * shows nothing until it is there). `ready` answers the component at once when its code is already
  * there, so the area is drawn without a loading frame; each mounted area keeps the way it began.
  * Should the code not come, the area says so and offers to try again (a popup stays away and its
- * code is asked for again a little later).
+ * code is asked for again a little later). `retries` is 0 for a load that retries on its own.
  */
 export function lazyArea<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name: string,
   fallback: ReactNode = <AreaLoading />,
   ready: () => ComponentType<P> | null = () => null,
+  retries = RETRIES,
 ): ComponentType<P> {
   // a failed lazy component keeps its failure: each new try needs one of its own
   const tries: ComponentType<P>[] = [];
@@ -94,7 +95,7 @@ export function lazyArea<P extends object>(
   let newest = 0;
   const lazyFor = (attempt: number) =>
     (tries[attempt] ??= lazy(() =>
-      loadWithRetry(load, RETRIES, RETRY_PAUSE_MS).then(
+      loadWithRetry(load, retries, RETRY_PAUSE_MS).then(
         (component) => ({ default: component }),
         (reason: unknown) => {
           throw new AreaLoadError(name, reason);
