@@ -1,5 +1,6 @@
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
+import { showAlert } from '@/core/platform/alert';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 export { decodeUtf8, encodeUtf8 };
@@ -61,6 +62,7 @@ export async function openURL(url: string): Promise<void> {
   if (await Linking.canOpenURL(url)) {
     await Linking.openURL(url);
   } else {
-    Alert.alert('Error', "Can't open this URL: " + url);
+    // the browser build's Alert draws nothing: the platform's alert shows it there too
+    showAlert('Error', "Can't open this URL: " + url);
   }
 }

@@ -152,7 +152,7 @@ describe('openURL', () => {
     const open = jest.spyOn(Linking, 'openURL');
     await openURL(url);
     expect(open).not.toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith('Error', "Can't open this URL: " + url);
+    expect(alert).toHaveBeenCalledWith('Error', "Can't open this URL: " + url, [{ text: 'OK' }]);
   });
 
   test('a failing open reaches the caller', async () => {

@@ -235,7 +235,7 @@ describe('OrvLink', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     render(<OrvLink url="weird://nowhere" />);
     await act(async () => fireEvent.press(screen.getByText('weird://nowhere')));
-    expect(alert).toHaveBeenCalledWith('Error', "Can't open this URL: weird://nowhere");
+    expect(alert).toHaveBeenCalledWith('Error', "Can't open this URL: weird://nowhere", [{ text: 'OK' }]);
     expect(open).not.toHaveBeenCalled();
   });
 });
