@@ -13,13 +13,7 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const appConfigHash = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion}:${appConfigHash}`;
 
-// A function expression in parentheses is compiled by the browser while the script streams in, off
-// the page's thread. Every module definition of the start-up script runs at start, so theirs are
-// wanted at once rather than compiled lazily, one by one, on the page's thread.
-config.transformer.minifierConfig = {
-  ...config.transformer.minifierConfig,
-  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
-};
+// the browser's start-up script goes out in parts that the browser compiles in parallel
 config.serializer.customSerializer = withSplitStartupScripts(config.serializer.customSerializer);
 
 module.exports = config;

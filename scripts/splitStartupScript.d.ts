@@ -19,6 +19,7 @@ export interface RawSourceMap {
 
 export type Segment = number[];
 
+export const EAGER_HINT: string;
 export const PART_BYTES: number;
 export function decodeMappings(mappings: string): Segment[][];
 export function encodeMappings(lines: Segment[][]): string;

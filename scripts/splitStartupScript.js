@@ -1,11 +1,14 @@
 // The browser build's start-up script goes out as several smaller scripts: the browser parses and
 // compiles each on a thread of its own while the page loads, where one large script is parsed on a
-// single thread before any of it runs. The parts keep the bundle's order (each part requires the one
-// before, so the page loads them in order) and are cut only between module definitions, so every
-// part is a whole script. Source maps are cut along the same lines.
+// single thread before any of it runs. Each part opens with the engine's hint that its functions are
+// called at load, so they are compiled there too, rather than one by one on the page's thread when
+// first called. The parts keep the bundle's order (each part requires the one before, so the page
+// loads them in order) and are cut only between module definitions, so every part is a whole
+// script. Source maps are cut along the same lines.
 const crypto = require('node:crypto');
 
 const PART_BYTES = 128 * 1024;
+const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUE = new Map([...BASE64].map((c, i) => [c, i]));
@@ -98,21 +101,26 @@ function encodeMappings(lines) {
     .join(';');
 }
 
-/** The part of a source map that covers generated lines [from, to), with only the sources and names it uses. */
-function sliceMap(map, decoded, from, to, debugId) {
+/**
+ * The part of a source map that covers generated lines [from, to), placed after `leadingLines`
+ * lines of its own, with only the sources and names it uses.
+ */
+function sliceMap(map, decoded, from, to, debugId, leadingLines = 0) {
   const sourceIndex = new Map();
   const nameIndex = new Map();
   const renumber = (index, table) => {
     if (!table.has(index)) table.set(index, table.size);
     return table.get(index);
   };
-  const lines = decoded.slice(from, to).map((segments) =>
-    segments.map((s) => {
-      if (s.length < 4) return s;
-      const out = [s[0], renumber(s[1], sourceIndex), s[2], s[3]];
-      if (s.length >= 5) out.push(renumber(s[4], nameIndex));
-      return out;
-    }),
+  const lines = Array.from({ length: leadingLines }, () => []).concat(
+    decoded.slice(from, to).map((segments) =>
+      segments.map((s) => {
+        if (s.length < 4) return s;
+        const out = [s[0], renumber(s[1], sourceIndex), s[2], s[3]];
+        if (s.length >= 5) out.push(renumber(s[4], nameIndex));
+        return out;
+      }),
+    ),
   );
   const used = [...sourceIndex.keys()];
   const part = { ...map, mappings: encodeMappings(lines) };
@@ -195,13 +203,13 @@ function splitScript({ filename, source, map }, partBytes = PART_BYTES) {
     const partFile = `${stem}.${p}.js`;
     const partBase = partFile.split('/').pop();
     const id = debugId ? partDebugId(debugId, p) : null;
-    let code = lines.slice(cuts[p], cuts[p + 1]).join('\n');
+    let code = `${EAGER_HINT}\n${lines.slice(cuts[p], cuts[p + 1]).join('\n')}`;
     if (mapUrl) code += `\n//# sourceMappingURL=${mapUrl.replace(/[^/]*\.map$/, `${partBase}.map`)}`;
     if (id) code += `\n//# debugId=${id}`;
     parts.push({
       filename: partFile,
       source: code,
-      map: decoded ? sliceMap(map, decoded, cuts[p], cuts[p + 1], id) : null,
+      map: decoded ? sliceMap(map, decoded, cuts[p], cuts[p + 1], id, 1) : null,
     });
   }
   return parts;
@@ -263,6 +271,7 @@ function withSplitStartupScripts(serializer) {
 }
 
 module.exports = {
+  EAGER_HINT,
   PART_BYTES,
   decodeMappings,
   encodeMappings,

@@ -1,6 +1,6 @@
 import { SourceMapConsumer, SourceMapGenerator, type RawSourceMap as LibRawSourceMap } from 'source-map';
 
-import { splitScript, splitStartupAssets, type RawSourceMap, type SerialAsset } from './splitStartupScript';
+import { EAGER_HINT, splitScript, splitStartupAssets, type RawSourceMap, type SerialAsset } from './splitStartupScript';
 
 // a bundle laid out as Metro writes it: runtime, one define call per module (one spans lines), runs
 const MODULES = [
@@ -56,7 +56,9 @@ const split = (partBytes: number) =>
     partBytes,
   )!;
 
-const codeOf = (part: { source: string }) => part.source.replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, '');
+// a part's own code, without the compile hint that opens it and the comments that close it
+const codeOf = (part: { source: string }) =>
+  part.source.replace(`${EAGER_HINT}\n`, '').replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, '');
 
 describe('splitting the start-up script', () => {
   it('cuts only before a define call, keeps the runtime first and the runs last, in order', () => {
@@ -64,7 +66,8 @@ describe('splitting the start-up script', () => {
     expect(parts.length).toBeGreaterThan(2);
     expect(parts.map(codeOf).join('\n')).toBe(CODE.join('\n'));
     expect(codeOf(parts[0]!).startsWith('var __BUNDLE_START_TIME__')).toBe(true);
-    for (const part of parts.slice(1)) expect(part.source.startsWith('__d((function')).toBe(true);
+    for (const part of parts) expect(part.source.startsWith(`${EAGER_HINT}\n`)).toBe(true);
+    for (const part of parts.slice(1)) expect(codeOf(part).startsWith('__d((function')).toBe(true);
     expect(codeOf(parts[parts.length - 1]!).endsWith('__r(3);\n__r(0);')).toBe(true);
     // the multi-line module stays whole
     expect(parts.some((p) => p.source.includes(MODULES[1]!))).toBe(true);
@@ -98,8 +101,9 @@ describe('splitting the start-up script', () => {
             column,
             bias: SourceMapConsumer.GREATEST_LOWER_BOUND,
           });
+          // below the compile hint that opens the part
           const got = consumer.originalPositionFor({
-            line: i + 1,
+            line: i + 2,
             column,
             bias: SourceMapConsumer.GREATEST_LOWER_BOUND,
           });
