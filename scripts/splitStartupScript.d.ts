@@ -17,12 +17,8 @@ export interface RawSourceMap {
   [key: string]: unknown;
 }
 
-export type Segment = number[];
-
 export const EAGER_HINT: string;
 export const PART_BYTES: number;
-export function decodeMappings(mappings: string): Segment[][];
-export function encodeMappings(lines: Segment[][]): string;
 export function splitScript(
   script: { filename: string; source: string; map: RawSourceMap | null },
   partBytes?: number,

@@ -273,8 +273,6 @@ function withSplitStartupScripts(serializer) {
 module.exports = {
   EAGER_HINT,
   PART_BYTES,
-  decodeMappings,
-  encodeMappings,
   splitScript,
   splitStartupAssets,
   withSplitStartupScripts,
