@@ -2,10 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import WebSocket from 'ws';
 
 import { reportDisplayStatus } from '../local/cloud/deviceClient';
-
-// production cloud and display bridge of the local stack
-const CLOUD = 'http://127.0.0.1:4000';
-const BRIDGE = 'ws://127.0.0.1:4200';
+import { BRIDGE, CLOUD } from './helpers';
 
 /** Serials of the stack's simulated displays (local/display/fleet.json). */
 export const FLEET = {

@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { PORTS } from '../local/ports';
 import seed from '../local/seed/users.json';
 
-// production identity service of the local stack (config/settings.local.json)
-const IDENTITY = 'http://127.0.0.1:4100';
-const AUDIENCE = 'http://127.0.0.1:4000';
+// the production services of the local stack, on the ports its settings choose (the defaults unless set)
+export const CLOUD = `http://127.0.0.1:${PORTS.cloud.production}`;
+export const BRIDGE = `ws://127.0.0.1:${PORTS.displayBridge}`;
+const IDENTITY = `http://127.0.0.1:${PORTS.identity.production}`;
+const AUDIENCE = CLOUD;
 const CREDENTIALS_KEY = 'orvane.identity.credentials';
 const CLIENT_ID = 'LocalProductionClient00000000000';
 

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signUpAccount, storeSignedInAccount, storeSignedInUser } from './helpers';
-
-const CLOUD = 'http://127.0.0.1:4000';
+import { CLOUD, signUpAccount, storeSignedInAccount, storeSignedInUser } from './helpers';
 
 async function openLinkedApp(page: Page) {
   await page.goto('/');

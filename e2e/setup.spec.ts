@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { bridgeControl, FLEET, resetFleet } from './displays';
-import { storeSignedInUser } from './helpers';
+import { CLOUD, storeSignedInUser } from './helpers';
 
 // what local/display/fleet.json gives the displays
 const CAFE = 'Café ☕';
@@ -31,7 +31,7 @@ async function signIn(page: Page, request: APIRequestContext, username: string) 
 }
 
 async function myDisplays(request: APIRequestContext, token: string) {
-  const res = await request.post('http://127.0.0.1:4000/api/graphql', {
+  const res = await request.post(`${CLOUD}/api/graphql`, {
     headers: { authorization: `Bearer ${token}` },
     data: { query: '{ myDisplays(first: 50) { nodes { hardware { serial } firmwareVersion connStatus } } }' },
   });

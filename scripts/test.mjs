@@ -61,8 +61,22 @@ if (jestOk !== null) {
   } else failed += 1;
 }
 
+// chosen ports (ORVANE_*_PORT, see README) reach the browser build through a settings file of their own,
+// so that two checkouts can run their browser tests side by side
+const webEnv = {};
+if (Object.keys(process.env).some((k) => /^ORVANE_[A-Z_]+_PORT$/.test(k) && process.env[k])) {
+  const file = path.join(root, 'node_modules', '.cache', 'orvane', 'settings.ports.json');
+  spawnSync(bin('tsx'), ['local/settings.ts', '--out', file], { cwd: root, stdio: 'inherit' });
+  webEnv.ORVANE_SETTINGS_FILE = file;
+}
+
 countedAsOne('android-bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist-android']);
-const webOk = step('web-bundle', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--source-maps']);
+const webOk = step(
+  'web-bundle',
+  bin('expo'),
+  ['export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'],
+  webEnv,
+);
 if (webOk !== null) {
   if (webOk) passed += 1;
   else failed += 1;
