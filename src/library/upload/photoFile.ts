@@ -44,7 +44,8 @@ export interface UploadFile {
 /** What is sent for a photo: a missing name comes from its address, a missing type from the name's extension. */
 export function uploadFileOf(photo: PickedImage): UploadFile {
   const fileName = photo.fileName || nameFromUri(photo.uri) || 'photo';
-  const type = photo.type || typeFromName(fileName) || typeFromName(nameFromUri(photo.uri)) || 'application/octet-stream';
+  const type =
+    photo.type || typeFromName(fileName) || typeFromName(nameFromUri(photo.uri)) || 'application/octet-stream';
   return { uri: photo.uri, fileName, type };
 }
 

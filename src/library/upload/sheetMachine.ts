@@ -1,3 +1,5 @@
+import type { AnimationDriver } from '@/library/popovers/animationDriver';
+
 // The upload sheet's contents as a plain machine: the component feeds it its props and draws what
 // it says; the two animated values are run through a driver, so a test can hold and finish runs.
 
@@ -18,13 +20,7 @@ export const SHEET_DOWN = 400;
 
 export type SheetValue = 'overlay' | 'offset';
 
-export interface SheetDriver {
-  /**
-   * Runs the value to `to`. A new run of the same value cuts the one under way short; `done` is
-   * called once per run, with whether it reached its end.
-   */
-  run(value: SheetValue, to: number, duration: number, done?: (finished: boolean) => void): void;
-}
+export type SheetDriver = AnimationDriver<SheetValue>;
 
 export interface SheetInputs {
   visible: boolean;
@@ -53,7 +49,10 @@ export interface UploadSheetMachine {
   state(): SheetState;
 }
 
-export function createUploadSheetMachine(driver: SheetDriver, onChange: (state: SheetState) => void): UploadSheetMachine {
+export function createUploadSheetMachine(
+  driver: SheetDriver,
+  onChange: (state: SheetState) => void,
+): UploadSheetMachine {
   let state: SheetState = {
     modalShown: false,
     requested: UploadPopoverContent.HIDDEN,

@@ -1,5 +1,5 @@
 import { useMutation } from '@apollo/client/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { PLAYLIST_QUERY } from '@/core/api';
@@ -57,52 +57,57 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
   });
   const [moveEntry] = useUpdatePlaylistItemPositionMutation();
 
-  const steps = useRef<UploadSteps | null>(null);
-  steps.current = {
-    http: services.http,
-    apiBaseUrl: () => environment.current().BASE_API_URL,
-    getCredentials: services.getCredentials,
-    logger,
-    os: Platform.OS,
-    async createHologram(imageUrl) {
-      const result = await createHologram({ variables: { data: { imageUrl, privacy: 'UNLISTED' } } });
-      const id = result.data?.createHologramFromImage?.id;
-      if (result.error) throw result.error;
-      if (typeof id !== 'number') throw noReply('CreateHologramFromImage');
-      return id;
-    },
-    async insertEntry(hologramId, playlistId) {
-      const result = await createEntry({ variables: { hologramId, playlistId } });
-      const id = result.data?.createPlaylistItem?.id;
-      if (result.error) throw result.error;
-      if (typeof id !== 'number') throw noReply('ApiTestCreatePlaylistItem');
-      return id;
-    },
-    async moveEntry(entryId) {
-      const result = await moveEntry({ variables: { updatePlaylistItemPositionId: entryId, newPosition: 1 } });
-      if (result.error) throw result.error;
-      if (!result.data) throw noReply('UpdatePlaylistItemPosition');
-    },
-  };
+  const steps = useMemo<UploadSteps>(
+    () => ({
+      http: services.http,
+      apiBaseUrl: () => environment.current().BASE_API_URL,
+      getCredentials: services.getCredentials,
+      logger,
+      os: Platform.OS,
+      async createHologram(imageUrl) {
+        const result = await createHologram({ variables: { data: { imageUrl, privacy: 'UNLISTED' } } });
+        const id = result.data?.createHologramFromImage?.id;
+        if (result.error) throw result.error;
+        if (typeof id !== 'number') throw noReply('CreateHologramFromImage');
+        return id;
+      },
+      async insertEntry(hologramId, playlistId) {
+        const result = await createEntry({ variables: { hologramId, playlistId } });
+        const id = result.data?.createPlaylistItem?.id;
+        if (result.error) throw result.error;
+        if (typeof id !== 'number') throw noReply('ApiTestCreatePlaylistItem');
+        return id;
+      },
+      async moveEntry(entryId) {
+        const result = await moveEntry({ variables: { updatePlaylistItemPositionId: entryId, newPosition: 1 } });
+        if (result.error) throw result.error;
+        if (!result.data) throw noReply('UpdatePlaylistItemPosition');
+      },
+    }),
+    [services, createHologram, createEntry, moveEntry],
+  );
 
-  const run = useCallback(async (current: UploadJob) => {
-    const mine = ++generation.current;
-    const ours = () => mine === generation.current;
-    const write = (change: Partial<UploadPhotoState>) => {
-      if (ours()) setState((s) => ({ ...s, ...change }));
-    };
-    write({ progress: progressReached(current), isError: false, isUploading: true });
-    try {
-      await runUpload(current, steps.current!, {
-        progress: (progress) => write({ progress }),
-        hologram: (selectedHologramId) => write({ selectedHologramId }),
-        entry: (selectedPlaylistItemId) => write({ selectedPlaylistItemId }),
-      });
-    } catch (err) {
-      logger.error('createHologramFromImage error: ', errorSummary(err));
-      write({ isUploading: false, isError: true });
-    }
-  }, []);
+  const run = useCallback(
+    async (current: UploadJob) => {
+      const mine = ++generation.current;
+      const ours = () => mine === generation.current;
+      const write = (change: Partial<UploadPhotoState>) => {
+        if (ours()) setState((s) => ({ ...s, ...change }));
+      };
+      write({ progress: progressReached(current), isError: false, isUploading: true });
+      try {
+        await runUpload(current, steps, {
+          progress: (progress) => write({ progress }),
+          hologram: (selectedHologramId) => write({ selectedHologramId }),
+          entry: (selectedPlaylistItemId) => write({ selectedPlaylistItemId }),
+        });
+      } catch (err) {
+        logger.error('createHologramFromImage error: ', errorSummary(err));
+        write({ isUploading: false, isError: true });
+      }
+    },
+    [steps],
+  );
 
   const playlistId = typeof playlist?.id === 'number' ? playlist.id : null;
 

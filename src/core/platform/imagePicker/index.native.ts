@@ -18,8 +18,7 @@ const failed = (err: unknown): PickResult => ({ kind: 'error', message: (err as 
 
 // no resizing or recompression: the photo travels as the picker delivers it
 export const imagePicker: ImagePicker = {
-  pickFromLibrary: () =>
-    launchImageLibrary({ mediaType: 'photo', selectionLimit: 1 }).then(toPickResult, failed),
+  pickFromLibrary: () => launchImageLibrary({ mediaType: 'photo', selectionLimit: 1 }).then(toPickResult, failed),
   pickFromCamera: () =>
     launchCamera({ mediaType: 'photo', cameraType: 'back', presentationStyle: 'fullScreen' }).then(
       toPickResult,

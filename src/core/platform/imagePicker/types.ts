@@ -8,9 +8,7 @@ export interface PickedImage {
 }
 
 export type PickResult =
-  | { kind: 'picked'; image: PickedImage }
-  | { kind: 'cancelled' }
-  | { kind: 'error'; code?: string; message?: string };
+  { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'error'; code?: string; message?: string };
 
 export interface ImagePicker {
   /** One photo from the library, at the size it is stored. */
