@@ -62,6 +62,17 @@ export class Faults {
       }
       const reply = key && this.queued.size ? this.take(key) : undefined;
       if (!reply) return;
+      // the store's body is not read before its handler: take it all first, as a real store
+      // does, so that the client sees the answer rather than a connection cut mid-send
+      if (!req.raw.complete && req.raw.readable) {
+        await new Promise<void>((resolve) => {
+          req.raw
+            .on('end', resolve)
+            .on('error', () => resolve())
+            .on('close', resolve);
+          req.raw.resume();
+        });
+      }
       if (reply.body === undefined) res.code(reply.status).send();
       else sendJson(res, reply.status, reply.body);
       return res;

@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import type { CloudOptions } from '@local/cloud/server';
 import { startTestCloud, type TestCloud } from '@local/cloud/testing';
 import { getGraphQLClient } from '@/core/api';
 import { environment, PRODUCTION } from '@/core/config/environment';
@@ -15,8 +16,8 @@ const realFetch = globalThis.fetch;
 const realSetTimeout = globalThis.setTimeout;
 const realSleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
-export async function startLibraryCloud(email = 'ada@orvane.test'): Promise<TestCloud> {
-  const t = await startTestCloud();
+export async function startLibraryCloud(email = 'ada@orvane.test', extra?: Partial<CloudOptions>): Promise<TestCloud> {
+  const t = await startTestCloud(extra);
   jest.spyOn(environment, 'current').mockReturnValue({ ...PRODUCTION, BASE_API_URL: t.cloud.url });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await auth0.credentialsManager.saveCredentials({
@@ -41,10 +42,16 @@ export function makeLibraryStore(): AppStore {
   return store;
 }
 
-export function renderLibraryHook<T>(hook: () => T, store = makeLibraryStore(), client = getGraphQLClient()) {
+export function renderLibraryHook<T>(
+  hook: () => T,
+  store = makeLibraryStore(),
+  client = getGraphQLClient(),
+  /** further providers inside the client's */
+  wrap: (children: ReactNode) => ReactNode = (children) => children,
+) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <GraphQLTestProvider client={client}>{children}</GraphQLTestProvider>
+      <GraphQLTestProvider client={client}>{wrap(children)}</GraphQLTestProvider>
     </Provider>
   );
   return { ...renderHook(hook, { wrapper }), store, client };

@@ -58,17 +58,26 @@ class NodeXhr implements XhrLike {
       headers['Content-Type'] = body.contentType;
     }
     this.sent.push({ url: this.url, headers, body: bytes });
-    const req = http.request(this.url, { method: this.method, headers: { ...headers, 'Content-Length': bytes.length } });
+    // one connection per request, as each test's service may close its own
+    const req = http.request(this.url, {
+      method: this.method,
+      agent: false,
+      headers: { ...headers, 'Content-Length': bytes.length },
+    });
+    let answered = false;
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
+      answered = true;
       res.on('end', () => {
         this.status = res.statusCode ?? 0;
         this.responseText = Buffer.concat(chunks).toString('utf8');
         this.onload?.();
       });
     });
-    req.on('error', () => this.onerror?.());
+    req.on('error', () => {
+      if (!answered) this.onerror?.();
+    });
     const writeFrom = (offset: number) => {
       if (offset >= bytes.length) {
         req.end();
@@ -91,7 +100,7 @@ const nodeBuildForm: BuildForm = async (fields, file: FormFile) => {
   for (const [name, value] of fields) {
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
   }
-  const path = file.uri.replace(/^file:\/\//, '');
+  const path = decodeURIComponent(file.uri.replace(/^file:\/\//, ''));
   parts.push(
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
