@@ -1,10 +1,5 @@
 import { recordingDriver } from '@/library/popovers/testing/recordingDriver';
-import {
-  createUploadSheetMachine,
-  UploadPopoverContent as C,
-  type SheetInputs,
-  type SheetValue,
-} from './sheetMachine';
+import { createUploadSheetMachine, UploadPopoverContent as C, type SheetInputs, type SheetValue } from './sheetMachine';
 
 const CLOSED: SheetInputs = {
   visible: false,

@@ -3,7 +3,14 @@ import { act } from '@testing-library/react-native';
 import type { TestCloud } from '@local/cloud/testing';
 import type { FaultPoint, FaultReply } from '@local/cloud/faults';
 import { holdNext, startLibraryCloud, until, watchRequests } from '@/library/testing/harness';
-import { captureLogs, cloudState, displayPlaylistId, photoOnDisk, renderUpload, stopCapturingLogs } from './testing';
+import {
+  captureLogs,
+  cloudState,
+  displayPlaylistId,
+  photoOnDisk,
+  renderUpload,
+  stopCapturingLogs,
+} from './testing/rig';
 import { FILE_TYPE_NOT_ALLOWED } from './useUploadPhoto';
 
 const ADA = 'ada@orvane.test';

@@ -11,9 +11,9 @@ import { crashReporter } from '@/core/platform/crash';
 import { nodeHttp } from '@/core/platform/http/testing';
 import type { ImagePicker, PickedImage, PickResult } from '@/core/platform/imagePicker';
 import { renderLibraryHook } from '@/library/testing/harness';
-import { instantSheetDriver } from './sheetDriver';
-import { UploadServicesProvider } from './uploadServices';
-import { useUploadPhoto, type UploadTarget } from './useUploadPhoto';
+import { instantSheetDriver } from '../sheetDriver';
+import { UploadServicesProvider } from '../uploadServices';
+import { useUploadPhoto, type UploadTarget } from '../useUploadPhoto';
 
 /** A picker that answers each call with the next result queued (a cancel when none is). */
 export function fakePicker() {
