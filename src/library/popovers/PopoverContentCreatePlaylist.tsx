@@ -63,7 +63,8 @@ export function PopoverContentCreatePlaylist({
         variables: { title, description: description ?? '', privacy: 'UNLISTED' },
       });
       if (!reply.data?.createPlaylist || reply.error) return failed(reply.error ?? 'no data');
-      onCreatePlaylistSuccess(reply.data.createPlaylist);
+      const { id, title: created, uuid } = reply.data.createPlaylist;
+      onCreatePlaylistSuccess({ id, title: created, uuid });
     } catch (err) {
       failed(err);
     }
