@@ -74,12 +74,17 @@ test('Ada uploads a PNG from the tab bar, watches it upload and opens the new ho
   const token = await openAsAda(page, request);
   const before = await holograms(request, token);
   const asked = watchHologramQueries(page);
+  // the photo takes a moment to reach the store, as it does over a phone's network
+  await page.route('**/store', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
 
   await page.getByTestId('AddPictureButton').click();
   const sheet = page.getByTestId('PopoverUploadHologram');
   await sheet.getByRole('button', { name: 'Upload' }).click();
   await pickFromLibrary(page, await png());
-  await expect(sheet.getByText('Uploading')).toBeVisible();
+  await expect(sheet.getByText('Uploading', { exact: true })).toBeVisible();
   await expect(sheet.getByText('Upload complete!')).toBeVisible();
   await expect(sheet.getByText('Your holograms will appear on your Orvane Tilo when they’re ready.')).toBeVisible();
   await sheet.getByRole('button', { name: 'Focus hologram' }).click();
@@ -97,13 +102,9 @@ test('Ada uploads a PNG from the tab bar, watches it upload and opens the new ho
 
 test('a long press on "+" then "Create playlist" shows the create form', async ({ page, request }) => {
   await openAsAda(page, request);
-  const plus = page.getByTestId('AddPictureButton');
-  const box = (await plus.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  await page.getByTestId('AddPictureLongPressPopover').getByText('Create playlist').click();
+  // a press held past the long-press delay
+  await page.getByTestId('AddPictureButton').click({ delay: 900 });
+  await page.getByText('Create playlist', { exact: true }).click();
   await expect(page.getByTestId('PopoverUploadHologram').getByText('Playlist title')).toBeVisible();
 });
 
