@@ -48,13 +48,13 @@ export function PopoverContentPhotoUpload({
       </View>
       {/* the buttons keep their place while hidden, so nothing moves when they appear */}
       <View style={[styles.buttons, !done && styles.hidden]} pointerEvents={done ? 'auto' : 'none'}>
+        <OrvButton i18nKey={`${KEYS}.button`} disabled={!done} onPress={onFocusHologramPress} />
         <OrvButton
           i18nKey={`${KEYS}.second_button`}
           variant="transparent"
           disabled={!done}
           onPress={onUploadMorePress}
         />
-        <OrvButton i18nKey={`${KEYS}.button`} disabled={!done} onPress={onFocusHologramPress} />
       </View>
     </View>
   );
