@@ -12,8 +12,6 @@ export interface PopoverContentPhotoUploadProps {
   onUploadMorePress: () => void;
 }
 
-const KEYS = 'onboarding.upload_photos_screen.upload_popup';
-
 /** The upload's progress; once done, the way to the new hologram or to the next upload. */
 export function PopoverContentPhotoUpload({
   progress,
@@ -28,9 +26,20 @@ export function PopoverContentPhotoUpload({
       <View style={styles.icon}>
         <Icon width={56} height={56} testID={done ? 'UploadDoneIcon' : 'UploadProgressIcon'} />
       </View>
-      <OrvText i18nKey={done ? `${KEYS}.finished_title` : `${KEYS}.title`} style={popoverMenuStyles.title} />
       <OrvText
-        i18nKey={done ? `${KEYS}.finished_description` : `${KEYS}.description`}
+        i18nKey={
+          done
+            ? 'onboarding.upload_photos_screen.upload_popup.finished_title'
+            : 'onboarding.upload_photos_screen.upload_popup.title'
+        }
+        style={popoverMenuStyles.title}
+      />
+      <OrvText
+        i18nKey={
+          done
+            ? 'onboarding.upload_photos_screen.upload_popup.finished_description'
+            : 'onboarding.upload_photos_screen.upload_popup.description'
+        }
         style={popoverMenuStyles.description}
       />
       <View
@@ -48,9 +57,13 @@ export function PopoverContentPhotoUpload({
       </View>
       {/* the buttons keep their place while hidden, so nothing moves when they appear */}
       <View style={[styles.buttons, !done && styles.hidden]} pointerEvents={done ? 'auto' : 'none'}>
-        <OrvButton i18nKey={`${KEYS}.button`} disabled={!done} onPress={onFocusHologramPress} />
         <OrvButton
-          i18nKey={`${KEYS}.second_button`}
+          i18nKey={'onboarding.upload_photos_screen.upload_popup.button'}
+          disabled={!done}
+          onPress={onFocusHologramPress}
+        />
+        <OrvButton
+          i18nKey={'onboarding.upload_photos_screen.upload_popup.second_button'}
           variant="transparent"
           disabled={!done}
           onPress={onUploadMorePress}

@@ -8,17 +8,19 @@ export interface PopoverContentPhotoUploadErrorProps {
   onRetryPress: () => void;
 }
 
-const KEYS = 'onboarding.upload_photos_screen.error_popup';
-
 /** A failed upload: what usually helps, and Retry. */
 export function PopoverContentPhotoUploadError({ onRetryPress }: PopoverContentPhotoUploadErrorProps) {
   return (
     <View style={popoverMenuStyles.container} testID="PopoverContentPhotoUploadError">
-      <OrvText i18nKey={`${KEYS}.title`} style={styles.title} />
-      <OrvText i18nKey={`${KEYS}.subtitle`} style={styles.subtitle} />
-      <OrvText i18nKey={`${KEYS}.description`} style={styles.description} />
+      <OrvText i18nKey={'onboarding.upload_photos_screen.error_popup.title'} style={styles.title} />
+      <OrvText i18nKey={'onboarding.upload_photos_screen.error_popup.subtitle'} style={styles.subtitle} />
+      <OrvText i18nKey={'onboarding.upload_photos_screen.error_popup.description'} style={styles.description} />
       <View style={styles.buttons}>
-        <OrvButton i18nKey={`${KEYS}.button`} variant="secondary" onPress={onRetryPress} />
+        <OrvButton
+          i18nKey={'onboarding.upload_photos_screen.error_popup.button'}
+          variant="secondary"
+          onPress={onRetryPress}
+        />
       </View>
     </View>
   );

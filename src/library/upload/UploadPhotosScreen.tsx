@@ -12,8 +12,6 @@ import { COLORS, SPACING } from '@/kit/theme';
 import { PopoverUploadHologram } from './PopoverUploadHologram';
 import { useUploadPhoto } from './useUploadPhoto';
 
-const KEYS = 'onboarding.upload_photos_screen';
-
 /** After a Wi-Fi change: an invitation to turn a first photo into a hologram for the display's playlist. */
 export function UploadPhotosScreen() {
   const navigation = useTypedNavigation();
@@ -35,13 +33,13 @@ export function UploadPhotosScreen() {
       >
         <Image source={hologramsPicture} resizeMode="contain" style={styles.picture} />
         <View style={styles.texts}>
-          <OrvText i18nKey={`${KEYS}.title`} style={styles.title} />
-          <OrvText i18nKey={`${KEYS}.subtitle`} style={styles.subtitle} />
+          <OrvText i18nKey={'onboarding.upload_photos_screen.title'} style={styles.title} />
+          <OrvText i18nKey={'onboarding.upload_photos_screen.subtitle'} style={styles.subtitle} />
         </View>
         <View style={styles.buttons}>
-          <OrvButton i18nKey={`${KEYS}.upload_button`} onPress={() => setSheetVisible(true)} />
+          <OrvButton i18nKey={'onboarding.upload_photos_screen.upload_button'} onPress={() => setSheetVisible(true)} />
           <OrvTextButton
-            i18nKey={`${KEYS}.skip_button`}
+            i18nKey={'onboarding.upload_photos_screen.skip_button'}
             variant="white"
             onPress={() => navigation.navigate(ROUTES.Playlists)}
           />
