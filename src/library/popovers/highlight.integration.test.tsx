@@ -368,6 +368,23 @@ describe('the add-to-playlist checklist', () => {
     expect([holds(a.id, hologram.id), holds(b.id, hologram.id)]).toEqual([0, 1]);
   });
 
+  test('pulling to refresh starts the ticks over from what holds the hologram', async () => {
+    const { hologram, a, b } = setup();
+    await openChecklist(hologram);
+    fireEvent.press(screen.getByTestId(`add-to-playlist-row-${a.id}`));
+    fireEvent.press(screen.getByTestId(`add-to-playlist-row-${b.id}`));
+    requests.spy.mockClear();
+    act(() => {
+      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+    });
+    await until(
+      () => requests.sent('MyPlaylists').length > 0 && requests.sent('MyDisplays').length > 0,
+      'the refetches',
+    );
+    await until(() => screen.getByTestId(`add-to-playlist-row-${a.id}`).props.accessibilityState.checked, 'the reset');
+    expect(screen.getByTestId(`add-to-playlist-row-${b.id}`)).not.toBeChecked();
+  });
+
   test('Done without a change sends nothing, closes and sets the flag', async () => {
     const { hologram } = setup();
     const { onClosePress, store } = await openChecklist(hologram);
