@@ -44,6 +44,8 @@ export function PopoverContentAddToPlaylist({ hologramId, onCloseRequest }: Popo
   const holding = useMemo(() => holdingPlaylists(playlists.data, hologramId), [playlists.data, hologramId]);
   const [ticks, setTicks] = useState<ReadonlySet<number>>(() => new Set(holding.keys()));
   const [busy, setBusy] = useState(false);
+  // a second press in the same moment, before the busy state is drawn, sends nothing twice
+  const running = useRef(false);
   // from the first Done on, the user's ticks stand: the refetches of Done's own requests must not reset them
   const keepTicks = useRef(false);
   const doneSoFar = useRef<DoneSoFar>(NOTHING_DONE);
@@ -58,11 +60,17 @@ export function PopoverContentAddToPlaylist({ hologramId, onCloseRequest }: Popo
       return next;
     });
 
+  const latestHolding = useRef(holding);
+  useEffect(() => {
+    latestHolding.current = holding;
+  }, [holding]);
   const refresh = () => {
     if (busy) return;
     keepTicks.current = false;
-    void playlists.refetch().catch(() => {});
-    void myDisplays.refetch().catch(() => {});
+    // a refresh starts the ticks over from the cloud, also when nothing there changed
+    void Promise.allSettled([playlists.refetch(), myDisplays.refetch()]).then(() => {
+      if (!keepTicks.current) setTicks(new Set(latestHolding.current.keys()));
+    });
   };
   const loadMore = () => {
     if (busy || !playlists.pageInfo?.hasNextPage) return;
@@ -71,7 +79,8 @@ export function PopoverContentAddToPlaylist({ hologramId, onCloseRequest }: Popo
   };
 
   const onDone = async () => {
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     keepTicks.current = true;
     // the plan is fixed as things stand at the press
     const plan = planDone(ticks, holding, doneSoFar.current);
@@ -102,6 +111,7 @@ export function PopoverContentAddToPlaylist({ hologramId, onCloseRequest }: Popo
       doneSoFar.current = { added: addedAfter, removed: removedNow };
       if (removed.some((r) => r.status === 'rejected')) return;
     } finally {
+      running.current = false;
       setBusy(false);
     }
     onCloseRequest();
@@ -128,6 +138,7 @@ export function PopoverContentAddToPlaylist({ hologramId, onCloseRequest }: Popo
               onPress={() => toggle(item.id)}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               accessibilityLabel={item.title}
               testID={`add-to-playlist-row-${item.id}`}
             >
