@@ -82,8 +82,13 @@ test('Ada lands in her display playlist, watches a new entry sync, pages her lib
     await page.screenshot({ path: screenshotPath('library-second-page.png') });
 
     await longPress(page, oldest);
-    await expect(page.getByTestId('PopoverHologramHighlight')).toBeAttached();
+    const sheet = page.getByTestId('PopoverHologramHighlight-sheet');
+    await expect(sheet.getByText('Add to playlist')).toBeVisible();
+    await expect(page.getByTestId('PopoverHologramHighlight-tile')).toBeVisible();
     await page.screenshot({ path: screenshotPath('library-highlight.png') });
+    // a tap above the sheet closes it
+    await page.getByTestId('PopoverHologramHighlight-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
   } finally {
     for (const id of added) {
       await gql(
