@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { gql } from './displays';
-import { screenshotPath, storeSignedInUser } from './helpers';
+import { backFromDisplayPlaylist, screenshotPath, storeSignedInUser } from './helpers';
 
 const ADA_DISPLAY = 'ORV-E1111';
 
@@ -82,8 +82,13 @@ test('Ada lands in her display playlist, watches a new entry sync, pages her lib
     await page.screenshot({ path: screenshotPath('library-second-page.png') });
 
     await longPress(page, oldest);
-    await expect(page.getByTestId('PopoverHologramHighlight')).toBeAttached();
+    const sheet = page.getByTestId('PopoverHologramHighlight-sheet');
+    await expect(sheet.getByText('Add to playlist')).toBeVisible();
+    await expect(page.getByTestId('PopoverHologramHighlight-tile')).toBeVisible();
     await page.screenshot({ path: screenshotPath('library-highlight.png') });
+    // a tap above the sheet closes it
+    await page.getByTestId('PopoverHologramHighlight-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
   } finally {
     for (const id of added) {
       await gql(
@@ -102,8 +107,7 @@ test('Ada lands in her display playlist, watches a new entry sync, pages her lib
 test('the discovery tab shows its four rows, pages Recent uploads and opens Products', async ({ page, request }) => {
   await storeSignedInUser(page, request, 'ada', ADA_DISPLAY);
   await page.goto('/');
-  await expect(page.getByTestId('PlaylistScreen')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFromDisplayPlaylist(page);
   await page.getByTestId('tab-Home').click();
   const discovery = page.getByTestId('DiscoveryScreen');
   for (const title of ['Recent uploads', 'Products', 'Characters', 'Trending']) {

@@ -123,14 +123,13 @@ export function PlaylistScreen() {
     <View style={[styles.header, { marginTop: top }]}>
       <View style={styles.titleRow}>
         <OrvBackButton />
-        <View style={styles.titleBox}>
+        <View style={styles.titleBox} testID="playlist-title">
           <OrvText
             text={source.title ?? ''}
             i18nKey={source.libraryMode ? 'playlists.library' : undefined}
             masked
             numberOfLines={1}
             style={styles.title}
-            testID="playlist-title"
           />
         </View>
         {!source.libraryMode && source.hasEditAccess && (

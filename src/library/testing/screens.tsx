@@ -4,6 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { createStore, Provider as AtomProvider } from 'jotai';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -32,6 +33,8 @@ export function renderLibraryScreen<R extends keyof ScreenRoutes>(
   first: R,
   params?: ScreenRoutes[R],
   store: AppStore = makeLibraryStore(),
+  /** drawn beside the screens, inside the same providers (a hook the navigator runs, say) */
+  beside?: ReactNode,
 ) {
   const navigation = createNavigationContainerRef<ScreenRoutes>();
   const atoms = createStore();
@@ -54,6 +57,7 @@ export function renderLibraryScreen<R extends keyof ScreenRoutes>(
                   <Stack.Screen name="EditHologram" component={EditHologramStub as never} />
                 </Stack.Navigator>
               </NavigationContainer>
+              {beside}
             </TabBarFadeProvider>
           </PillFadeProvider>
         </AtomProvider>
