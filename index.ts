@@ -25,7 +25,7 @@ if (typeof document !== 'undefined') {
       AppRegistry.registerComponent('LibraryGallery', () => Gallery);
       if (rootTag) AppRegistry.runApplication('LibraryGallery', { rootTag });
     });
-  } else if (new URLSearchParams(window.location.search).has('kit-gallery')) {
+  } else if (search.has('kit-gallery')) {
     void loadLate().then(({ KitGallery }) => {
       if (!KitGallery) return runApp();
       const Gallery = KitGallery;
