@@ -14,11 +14,10 @@ if (typeof document !== 'undefined') {
   const runApp = () => {
     if (rootTag) AppRegistry.runApplication('OrvaneApp', { rootTag });
   };
-  // the browser build's review page of the kit, for the browser tests' pictures: it comes with the
-  // rest of the app, fetched only for that page
+  // the browser build's review pages (the kit's, and the library's sheets on the signed-in account's
+  // records), for the browser tests: each comes with the rest of the app, fetched only for that page
   const search = new URLSearchParams(window.location.search);
   if (search.has('library-gallery')) {
-    // the library's sheets on the signed-in account's records, fetched like the kit's page
     void loadLate().then(({ LibraryGallery }) => {
       if (!LibraryGallery) return runApp();
       const Gallery = LibraryGallery;
