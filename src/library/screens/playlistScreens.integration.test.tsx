@@ -284,6 +284,22 @@ describe('PlaylistScreen', () => {
     view.unmount();
   });
 
+  test('the flag set while another screen is on top: one refetch on the way back, none before', async () => {
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(favourites()) });
+    await until(() => screen.queryAllByTestId('playlist-tile').length === 3, 'tiles');
+    fireEvent.press(screen.getAllByTestId('playlist-tile')[0]!);
+    await settle();
+    const before = requests.sent('Playlist').length;
+    // the highlight sheet's checklist, say, from a screen above this one
+    act(() => view.store.dispatch(setPendingRefetchPlaylistItems(true)));
+    await settle();
+    expect(requests.sent('Playlist')).toHaveLength(before);
+    act(() => view.navigation.goBack());
+    await until(() => requests.sent('Playlist').length === before + 1, 'refetch on focus');
+    expect(view.store.getState().myDisplay.pendingRefetchPlaylistItems).toBe(false);
+    view.unmount();
+  });
+
   test('the end of the list asks no page before a finger has moved over it, and the next page after', async () => {
     const products = model().playlistRow(26)!;
     const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(products) });
