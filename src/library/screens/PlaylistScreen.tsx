@@ -109,6 +109,8 @@ export function PlaylistScreen() {
   const renderItem = useCallback(
     ({ item }: { item: PlaylistScreenRow }) => (
       <PlaylistHologramTile
+        // the list recycles its cells: a cell given another hologram starts over (shimmer, sheet)
+        key={item.key}
         playlist={routePlaylist}
         playlistItem={item.playlistItem}
         hologram={item.hologram}

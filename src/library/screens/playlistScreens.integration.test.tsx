@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { TestCloud } from '@local/cloud/testing';
 import { hasNavigatedToDisplayPlaylistAtom, playlistItemsDisplayModeAtom } from '@/core/store/atoms';
@@ -7,6 +8,7 @@ import { setDisplayPlaylistId, setDisplayPlaylistUuid, setPendingRefetchPlaylist
 import { logger } from '@/core/metrics/logger';
 import { failNext, makeLibraryStore, settle, startLibraryCloud, until, watchRequests } from '@/library/testing/harness';
 import { renderLibraryScreen } from '@/library/testing/screens';
+import { PopoverHologramHighlight } from '@/library/popovers';
 
 jest.setTimeout(60_000);
 
@@ -33,6 +35,17 @@ const favourites = () =>
   model()
     .myPlaylists(ada())
     .find((p) => p.title === 'Favourites')!;
+/** Makes the host view under a test element report that window place when it measures itself. */
+function measuresAt(element: ReactTestInstance, box: [number, number, number, number]) {
+  for (let at: ReactTestInstance | null = element; at; at = at.parent) {
+    const measure = (at.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow;
+    if (measure?.mockImplementation) {
+      measure.mockImplementation((done: (...b: number[]) => void) => done(...box));
+      return;
+    }
+  }
+  throw new Error('no measurable view');
+}
 const rowOf = (title: string) =>
   screen.getAllByTestId('PlaylistRow').find((r) => r.props.accessibilityLabel === title)!;
 const routePlaylist = (p: { id: number; uuid: string; title: string }) => ({ id: p.id, uuid: p.uuid, title: p.title });
@@ -196,6 +209,42 @@ describe('PlaylistScreen', () => {
     view.unmount();
   });
 
+  test('a long press lifts the tile into the sheet at its window place; the list holds still until it closes', async () => {
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(favourites()) });
+    await until(() => screen.queryAllByTestId('playlist-tile').length === 3, 'tiles');
+    const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+    const tile = screen.getAllByTestId('playlist-tile')[0]!;
+    measuresAt(tile, [12, 140, 184, 245]);
+    fireEvent(tile, 'longPress');
+    await until(() => !!screen.queryByTestId('PopoverHologramHighlight-tile'), 'lifted tile');
+    expect(list().props.scrollEnabled).toBe(false);
+    const sheet = screen.UNSAFE_getAllByType(PopoverHologramHighlight).find((p) => p.props.visible)!;
+    expect(sheet.props.highlightedHologramParams).toEqual({
+      hologramX: 12,
+      hologramY: 140,
+      hologramWidth: 184,
+      hologramHeight: 245,
+    });
+    act(() => sheet.props.onClosePress());
+    expect(list().props.scrollEnabled).toBe(true);
+    view.unmount();
+  });
+
+  test("the sheet's view action opens the hologram 250 ms after the sheet starts closing", async () => {
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(favourites()) });
+    await until(() => screen.queryAllByTestId('playlist-tile').length === 3, 'tiles');
+    const tile = screen.getAllByTestId('playlist-tile')[0]!;
+    measuresAt(tile, [0, 0, 100, 100]);
+    fireEvent(tile, 'longPress');
+    const sheet = screen.UNSAFE_getAllByType(PopoverHologramHighlight).find((p) => p.props.visible)!;
+    act(() => sheet.props.onViewHologramPress());
+    act(() => jest.advanceTimersByTime(249));
+    expect(view.currentRoute()?.name).toBe('Playlist');
+    act(() => jest.advanceTimersByTime(1));
+    expect(view.currentRoute()).toMatchObject({ name: 'EditHologram', params: { playlistItemPosition: 1 } });
+    view.unmount();
+  });
+
   test('a failed load opens the popup and the banner; Reload closes it and loads again', async () => {
     const error = jest.spyOn(logger, 'error').mockImplementation(() => {});
     failNext(requests.spy, 'Playlist');
@@ -232,6 +281,22 @@ describe('PlaylistScreen', () => {
     expect(view.store.getState().myDisplay.pendingRefetchPlaylistItems).toBe(false);
     await settle();
     expect(requests.sent('Playlist').length).toBe(before + 1);
+    view.unmount();
+  });
+
+  test('the flag set while another screen is on top: one refetch on the way back, none before', async () => {
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(favourites()) });
+    await until(() => screen.queryAllByTestId('playlist-tile').length === 3, 'tiles');
+    fireEvent.press(screen.getAllByTestId('playlist-tile')[0]!);
+    await settle();
+    const before = requests.sent('Playlist').length;
+    // the highlight sheet's checklist, say, from a screen above this one
+    act(() => view.store.dispatch(setPendingRefetchPlaylistItems(true)));
+    await settle();
+    expect(requests.sent('Playlist')).toHaveLength(before);
+    act(() => view.navigation.goBack());
+    await until(() => requests.sent('Playlist').length === before + 1, 'refetch on focus');
+    expect(view.store.getState().myDisplay.pendingRefetchPlaylistItems).toBe(false);
     view.unmount();
   });
 
