@@ -24,7 +24,7 @@ export function UploadPhotosScreen() {
   const upload = useUploadPhoto(displayPlaylistId != null ? sheetPlaylist : undefined, closeSheet);
 
   return (
-    <OrvAnimatedBackground {...touchLabel('UploadPhotosScreen')}>
+    <OrvAnimatedBackground testID="UploadPhotosScreen" {...touchLabel('UploadPhotosScreen')}>
       <ScrollView
         bounces={false}
         overScrollMode="never"
