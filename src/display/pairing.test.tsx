@@ -224,6 +224,20 @@ describe('pairing road', () => {
     expect(store.getState().bluetooth.connectedDevice).toBeNull();
   });
 
+  test('"Device is ready to pair" starts nothing while its own start runs', async () => {
+    renderOnboarding();
+    await press('Device is on');
+    let release!: () => void;
+    const start = jest.spyOn(central, 'start').mockImplementationOnce(() => new Promise((r) => (release = r)));
+    await press('Device is ready to pair');
+    await press('Device is ready to pair');
+    await act(async () => release());
+    await elapse(0);
+    expect(screen.getByTestId('SearchDeviceScreen')).toBeTruthy();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(points.filter((p) => p.currentScreen === 'connect_device_screen')).toHaveLength(1);
+  });
+
   test('Bluetooth not authorised keeps the user on the connect screen with an alert', async () => {
     renderOnboarding();
     await press('Device is on');
