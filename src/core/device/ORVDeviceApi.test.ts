@@ -427,7 +427,9 @@ describe('reply wait, link loss and reconnection', () => {
   });
 
   it('release lets a named peripheral go with no reconnect, also one the central connects after the time-out', async () => {
-    const rig = makeRig({}, { central: { timing: { connectMs: 6000 } } });
+    const rig = makeRig();
+    // the display takes the connect only after 6 s
+    rig.display.injectFault({ type: 'slowConnect', delayMs: 5850 });
     const heard = jest.fn();
     rig.bus.subscribe(DEVICE_DID_NOT_RECONNECT, heard);
     const connect = jest.spyOn(rig.central, 'connect');
@@ -441,7 +443,6 @@ describe('reply wait, link loss and reconnection', () => {
     expect(heard).not.toHaveBeenCalled();
 
     // a later connect takes it back: a lost link is reconnected again
-    rig.central.timing.connectMs = 150;
     await connected(rig);
     await run(rig.api.release(PERIPHERAL));
     await jest.advanceTimersByTimeAsync(20_000);
