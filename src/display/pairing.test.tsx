@@ -224,6 +224,21 @@ describe('pairing road', () => {
     expect(store.getState().bluetooth.connectedDevice).toBeNull();
   });
 
+  test('a connect whose notification start never answers ends in the alert, and another row can connect', async () => {
+    renderOnboarding();
+    await toSearch();
+    await elapse(1500);
+    jest.spyOn(central, 'startNotification').mockReturnValueOnce(new Promise(() => {}));
+    await press('Connect');
+    await elapse(8000);
+    expect(alerts).toEqual([['Error', 'Failed to connect to device', [{ text: 'OK' }]]]);
+    const rows = screen.getAllByRole('button', { name: 'Connect' });
+    await act(() => fireEvent.press(rows[1]!));
+    await elapse(10_000);
+    expect(await screen.findByTestId('ChooseNetworkScreen')).toBeTruthy();
+    expect(display('P1').linked).toBe(false);
+  });
+
   test('"Device is ready to pair" starts nothing while its own start runs', async () => {
     renderOnboarding();
     await press('Device is on');

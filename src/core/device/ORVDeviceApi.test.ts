@@ -454,6 +454,15 @@ describe('reply wait, link loss and reconnection', () => {
     expect(rig.api.connectedDeviceId).toBe(PERIPHERAL);
   });
 
+  it('a notification start that never answers fails the connect with "Timeout" after 5 s', async () => {
+    const rig = makeRig();
+    jest.spyOn(rig.central, 'startNotification').mockReturnValue(new Promise(() => {}));
+    const started = Date.now();
+    expect(await failure(rig.api.connect(PERIPHERAL))).toBe('Timeout');
+    expect(Date.now() - started - 2000).toBeGreaterThanOrEqual(5000);
+    expect(rig.api.connectedDeviceId).toBeNull();
+  });
+
   it('release of the peripheral a cycle reconnects stops that cycle', async () => {
     const rig = makeRig();
     await connected(rig);

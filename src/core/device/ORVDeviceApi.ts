@@ -279,7 +279,13 @@ export class ORVDeviceApi {
     await sleep(STEP_PAUSE);
     check();
     this.logTimed('Starting notification for device', peripheralId);
-    await this.central.startNotification(peripheralId, ORV_SERVICE_UUID, ORV_NOTIFY_SERVICE_UUID);
+    // bounded like the steps before it: a start that never answers would hold the connect, and every
+    // control waiting its turn behind it, for the rest of the run
+    await withTimeout(
+      this.central.startNotification(peripheralId, ORV_SERVICE_UUID, ORV_NOTIFY_SERVICE_UUID),
+      this.RESPONSE_TIMEOUT,
+      'Timeout',
+    );
     check();
     this.logTimed('Started notification for device', peripheralId);
     if (this.os === 'ios') this.maxPayloadSize = await this.central.getMaxWriteWithoutResponseLength(peripheralId);
