@@ -62,6 +62,8 @@ export function useFetchPlaylist(playlistId?: number | null, playlistUuid?: stri
   }, []);
   const live = useRef({ pending, variables, mounted: true });
   const firstPage = useRef<Connection<PlaylistItem> | undefined>(undefined);
+  // the arguments that first page was asked with
+  const firstPageVariables = useRef<PlaylistQueryVariables | undefined>(undefined);
   const rebuiltWith = useRef<typeof pending | undefined>(undefined);
   useEffect(() => {
     live.current = { ...live.current, pending, variables };
@@ -83,7 +85,7 @@ export function useFetchPlaylist(playlistId?: number | null, playlistUuid?: stri
         list: nodes,
         pageInfo: page.pageInfo,
         generation: current.generation + 1,
-        variables: live.current.variables,
+        variables: firstPageVariables.current,
       }));
       for (const id of confirmed) dispatch(removePendingSyncPlaylistItem(id));
     },
@@ -92,7 +94,10 @@ export function useFetchPlaylist(playlistId?: number | null, playlistUuid?: stri
   const delivered = result.data?.playlist?.items;
   useEffect(() => {
     const changed = !!delivered && !sameContent(delivered, firstPage.current);
-    if (changed) firstPage.current = delivered;
+    if (changed) {
+      firstPage.current = delivered;
+      firstPageVariables.current = live.current.variables;
+    }
     if (firstPage.current && (changed || rebuiltWith.current !== pending)) rebuild(firstPage.current, pending);
   }, [delivered, pending, rebuild]);
 
@@ -152,6 +157,7 @@ export function useFetchPlaylist(playlistId?: number | null, playlistUuid?: stri
           const items = reply.data?.playlist?.items;
           if (!items || !live.current.mounted) return;
           firstPage.current = items;
+          firstPageVariables.current = live.current.variables;
           rebuild(items, live.current.pending);
         })
         .catch(() => {});
