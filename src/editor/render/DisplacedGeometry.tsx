@@ -30,7 +30,9 @@ export function DisplacedGeometry({
   const [geometry] = useState(() => new THREE.PlaneGeometry(aspectRatio, 1, 1, 1));
   const batch = useRef(0);
   const cornersChanged = useRef(onCornersChange);
-  cornersChanged.current = onCornersChange;
+  useEffect(() => {
+    cornersChanged.current = onCornersChange;
+  }, [onCornersChange]);
 
   useEffect(() => () => geometry.dispose(), [geometry]);
 

@@ -1,6 +1,6 @@
 import { useFrame, useThree, type ThreeEvent } from '@react-three/fiber';
 import { Asset } from 'expo-asset';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PixelRatio } from 'react-native';
 import { useStore } from 'react-redux';
 import * as THREE from 'three';
@@ -69,8 +69,7 @@ export function RGBDShader({
   // The canvas draws on demand: every change to what the scene shows asks for a frame here (R3F itself
   // asks for one when a prop of a scene object changes).
   const getThree = useThree((s) => s.get);
-  const redraw = useRef(() => getThree().invalidate());
-  redraw.current = () => getThree().invalidate();
+  const redraw = useCallback(() => getThree().invalidate(), [getThree]);
   const dispatch = useAppDispatch();
   const focus = useAppSelector((s) => s.hologram.focus);
   const depthiness = useAppSelector((s) => s.hologram.depthiness);
@@ -113,7 +112,7 @@ export function RGBDShader({
   const backdropMesh = useRef<THREE.Mesh>(null);
   useEffect(() => () => planeMaterial.dispose(), [planeMaterial]);
   useEffect(() => () => backdrop.dispose(), [backdrop]);
-  useEffect(() => redraw.current(), [loaded]);
+  useEffect(() => redraw(), [redraw, loaded]);
 
   // flash and marker
   const markerMesh = useRef<THREE.Mesh>(null);
@@ -125,7 +124,7 @@ export function RGBDShader({
         hideMarker: () => setMarkerVisible(false),
         setTimeout: (fn, ms) => setTimeout(fn, ms),
         clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-        onFlashChange: () => redraw.current(),
+        onFlashChange: () => redraw(),
       },
       hologram.focus,
       hologram.depthiness,
@@ -133,12 +132,12 @@ export function RGBDShader({
   });
   useEffect(() => {
     timer.observe(focus, depthiness);
-    redraw.current();
-  }, [timer, focus, depthiness]);
+    redraw();
+  }, [timer, focus, depthiness, redraw]);
   // a new layout, or the gesture layer moving the view
   const canvasSize = useThree((s) => s.size);
-  useEffect(() => redraw.current(), [canvasSize, view.width, view.height]);
-  useEffect(() => viewTransform?.subscribe(() => redraw.current()), [viewTransform]);
+  useEffect(() => redraw(), [redraw, canvasSize, view.width, view.height]);
+  useEffect(() => viewTransform?.subscribe(redraw), [viewTransform, redraw]);
   useEffect(() => () => timer.cancel(), [timer]);
   useEffect(() => {
     if (!markerVisible) markerMesh.current?.scale.setScalar(MARKER_REST_SCALE);
@@ -174,7 +173,7 @@ export function RGBDShader({
         showMarker: (point) => {
           markerMesh.current?.position.set(point.x, point.y, point.z);
           setMarkerVisible(true);
-          redraw.current();
+          redraw();
         },
         timer,
         logError: (text, error) => logger.error(text, error),
@@ -196,7 +195,7 @@ export function RGBDShader({
           material={planeMaterial}
           displacementCanvas={displacementCanvas}
           onPointerDown={onPointerDown}
-          onCornersChange={() => redraw.current()}
+          onCornersChange={() => redraw()}
         />
         <mesh ref={backdropMesh} position={[0, 0, BACKDROP_Z]} material={backdrop.material}>
           <planeGeometry args={[BACKDROP_SIZE * aspectRatio, BACKDROP_SIZE, 1, 1]} />
