@@ -2,7 +2,7 @@
 // drawn on the same canvas with the same textures, frame after frame; the two backdrops compared pixel by
 // pixel; and the app's scene component in an R3F canvas, counting the frames it draws while nothing changes.
 import { createRoot, extend } from '@react-three/fiber';
-import { createElement } from 'react';
+import { createElement, type ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 import * as THREE from 'three';
 
@@ -245,21 +245,17 @@ export async function idleFrames(
       };
     },
   });
-  root.render(
-    createElement(Provider, {
-      store,
-      children: createElement(RGBDShader, {
-        textures,
-        hologram: { id: 1 },
-        aspectRatio: ASPECT,
-        depthCanvas: null,
-        displacementCanvas: null,
-        view: { width, height },
-        isControlsEnabled: true,
-        onLoadFinish: () => void (loaded = true),
-      }),
-    }),
-  );
+  const scene = createElement(RGBDShader, {
+    textures,
+    hologram: { id: 1 },
+    aspectRatio: ASPECT,
+    depthCanvas: null,
+    displacementCanvas: null,
+    view: { width, height },
+    isControlsEnabled: true,
+    onLoadFinish: () => void (loaded = true),
+  });
+  root.render(createElement(Provider, { store } as ComponentProps<typeof Provider>, scene));
   while (!loaded) await sleep(50);
   // whatever the arrival set off has settled
   await sleep(1000);
