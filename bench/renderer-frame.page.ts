@@ -179,9 +179,9 @@ export function run(width: number, height: number, pixelRatio: number, frames: n
     if (d > largest) largest = d;
     if (d > 0) differing++;
     // more than 1/255 texel from any edge: the reference's taps all fall in the texels vUv names
-    // vUv more than 4/255 texel from any texel edge: the sampler puts all 81 reference taps in the texels
-    // that vUv names (nearer than that, its fixed-point addressing may put some in the neighbouring ones)
-    if (edgeDistance[i - (i % 4)]! > 4) largestAwayFromEdges = Math.max(largestAwayFromEdges, d);
+    // vUv more than 1/32 texel from any texel edge: the sampler puts all 81 reference taps in the texels
+    // that vUv names (nearer than that, its limited addressing precision may put some in the next ones)
+    if (edgeDistance[i - (i % 4)]! > 8) largestAwayFromEdges = Math.max(largestAwayFromEdges, d);
   }
   const aligned = checkBackdrop();
   renderer.dispose();

@@ -101,8 +101,8 @@ async function main() {
     console.log(
       `backdrop against the 81-tap reference in the scene: largest difference ${r.backdropLargest} of 255 ` +
         `(${(r.backdropDiffering * 100).toFixed(3)} % of channels differ); ` +
-        `${r.backdropAwayFromEdges} of 255 where vUv lies more than 4/255 texel from every texel edge ` +
-        `(nearer, the sampler's fixed-point addressing puts some of the reference's own taps in the next texel)`,
+        `${r.backdropAwayFromEdges} of 255 where vUv lies more than 1/32 texel from every texel edge ` +
+        `(nearer, the GPU's limited texel addressing precision puts some of the reference's own taps in the next texel)`,
     );
     console.log(`frames drawn in ${IDLE_MS / 1000} idle seconds, demand loop:     ${idleDemand}`);
     console.log(`frames drawn in ${IDLE_MS / 1000} idle seconds, every-frame loop: ${idleAlways}`);
