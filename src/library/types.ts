@@ -58,3 +58,11 @@ export interface UpdatePlaylistItemPositionVariables {
 }
 
 export type { Display };
+
+/** Where a long-pressed tile lies on screen, in window coordinates. */
+export interface HologramHighlightParams {
+  hologramX: number;
+  hologramY: number;
+  hologramWidth: number;
+  hologramHeight: number;
+}

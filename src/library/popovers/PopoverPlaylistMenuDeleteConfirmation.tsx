@@ -1,0 +1,69 @@
+import { useMutation } from '@apollo/client/react';
+import { useRef } from 'react';
+import { Text, View } from 'react-native';
+
+import { OrvRichText } from '@/core/i18n';
+import { useNetworkMonitor } from '@/core/metrics';
+import { PopoverMenuButton } from '@/kit/components/buttons/PopoverMenuButton';
+import { popoverMenuStyles as styles } from '@/kit/components/buttons/popoverMenuStyles';
+import { OrvText } from '@/kit/components/OrvText';
+import { MY_PLAYLISTS_QUERY } from '@/library/documents';
+import { DELETE_PLAYLIST_MUTATION, type DeletePlaylistResult, type DeletePlaylistVariables } from './documents';
+import type { PlaylistMenuPlaylist } from './playlistMenuTypes';
+
+export interface PopoverPlaylistMenuDeleteConfirmationProps {
+  playlist: PlaylistMenuPlaylist;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+const BOLD = <Text style={styles.bold} />;
+
+export function PopoverPlaylistMenuDeleteConfirmation({
+  playlist,
+  onConfirm,
+  onCancel,
+}: PopoverPlaylistMenuDeleteConfirmationProps) {
+  const { isOnline } = useNetworkMonitor();
+  // finished only once the playlists list is fresh, so the caller returns to a list without it
+  const [deletePlaylist, { loading }] = useMutation<DeletePlaylistResult, DeletePlaylistVariables>(
+    DELETE_PLAYLIST_MUTATION,
+    { refetchQueries: [MY_PLAYLISTS_QUERY], awaitRefetchQueries: true },
+  );
+  const running = useRef(false);
+  const onDelete = async () => {
+    // one deletion at a time, also for two presses before the spinner is drawn
+    if (running.current) return;
+    running.current = true;
+    try {
+      await deletePlaylist({ variables: { deletePlaylistId: playlist.id } });
+    } catch {
+      // the confirmation stays, with Delete usable again
+      return;
+    } finally {
+      running.current = false;
+    }
+    onConfirm();
+  };
+  return (
+    <View style={styles.container} testID="PopoverPlaylistMenuDeleteConfirmation">
+      <OrvText i18nKey="playlist_menu.delete_confirmation_title" style={[styles.title, styles.centered]} />
+      <OrvText style={styles.description}>
+        <OrvRichText
+          i18nKey="playlist_menu.delete_confirmation_description"
+          values={{ name: playlist.title ?? '' }}
+          components={{ b: BOLD }}
+        />
+      </OrvText>
+      <PopoverMenuButton
+        testID="playlist-menu-delete-confirm"
+        i18nKey="menu_popover.delete"
+        type="destructive"
+        isLoading={loading}
+        isDisabled={!isOnline || loading}
+        onPress={onDelete}
+      />
+      <PopoverMenuButton i18nKey="common.cancel" onPress={onCancel} />
+    </View>
+  );
+}
