@@ -9,7 +9,7 @@ module.exports = {
   // react-native-worklets 0.8: use its JS (non-.native) implementation under jest
   resolver: 'react-native-worklets/jest/resolver.js',
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|redux|react-redux|@reduxjs/toolkit|reselect|@apollo/client|apollo-link-rest|i18next|react-i18next|jotai|react-hook-form|react-native-toast-message|react-native-ble-manager|@react-three/fiber|three|uuid|jose|@exodus/bytes|fast-png|iobuffer))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|redux|react-redux|@reduxjs/toolkit|reselect|@apollo/client|apollo-link-rest|i18next|react-i18next|jotai|react-hook-form|react-native-toast-message|react-native-ble-manager|@react-three/fiber|three|uuid|jose|@exodus/bytes))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
