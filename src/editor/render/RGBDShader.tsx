@@ -145,7 +145,9 @@ export function RGBDShader({
 
   useFrame((state) => {
     // the blurred backdrop is drawn once per diffuse picture, before the first frame that shows it
-    if (backdrop.prepare(state.gl) && backdropMesh.current) backdropMesh.current.material = backdrop.material;
+    backdrop.prepare(state.gl);
+    const backdropView = backdropMesh.current;
+    if (backdropView && backdropView.material !== backdrop.material) backdropView.material = backdrop.material;
     const { hologram } = store.getState();
     updateUniforms(uniforms, hologram.focus, hologram.depthiness, timer.flash);
     const mesh = markerMesh.current;
