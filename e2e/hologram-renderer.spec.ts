@@ -96,7 +96,32 @@ async function values(page: Page) {
   return { focus: Number(m[1]), depth: Number(m[2]), zoom: Number(m[3]), cropX: Number(m[4]), cropY: Number(m[5]) };
 }
 
+/**
+ * This test reads the 3-D view's canvas back between frames, so its page keeps WebGL drawing buffers; the
+ * app itself never does (on a phone's tile-based GPU that costs a copy every frame).
+ */
+async function keepDrawingBuffers(page: Page) {
+  await page.addInitScript(() => {
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, options?: object) {
+      const keep = type === 'webgl2' || type === 'webgl' ? { ...options, preserveDrawingBuffer: true } : options;
+      return getContext.call(this, type, keep);
+    } as typeof getContext;
+    // draw calls, to tell whether the view draws while nothing changes
+    const counted = window as unknown as { glDraws: number };
+    counted.glDraws = 0;
+    const draw = WebGL2RenderingContext.prototype.drawElements;
+    WebGL2RenderingContext.prototype.drawElements = function (this: WebGL2RenderingContext, ...args) {
+      counted.glDraws++;
+      return draw.apply(this, args);
+    } as typeof draw;
+  });
+}
+
+const glDraws = (page: Page) => page.evaluate(() => (window as unknown as { glDraws: number }).glDraws);
+
 test('the seeded hologram is drawn, focused by a tap, and framed by pinch and drag', async ({ page, request }) => {
+  await keepDrawingBuffers(page);
   await storeSignedInUser(page, request, 'ada', 'ORV-E1111');
   await page.goto('/');
   await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
@@ -110,6 +135,11 @@ test('the seeded hologram is drawn, focused by a tap, and framed by pinch and dr
   const before = await values(page);
   expect(before).toMatchObject({ zoom: 1, cropX: 0, cropY: 0 });
   await page.screenshot({ path: screenshotPath('hologram-renderer.png') });
+  // drawn on demand: nothing changes, nothing is drawn
+  const idleFrom = await glDraws(page);
+  expect(idleFrom).toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+  expect(await glDraws(page)).toBe(idleFrom);
 
   // focus control: a tap in the middle sets the focus from the depth under it and flashes the band
   const box = (await canvas.boundingBox())!;
