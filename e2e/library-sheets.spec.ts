@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { giveDisplay, gql, resetFleet, uniqueSerial } from './displays';
-import { signUpAccount, storeSignedInAccount } from './helpers';
+import { screenshotPath, signUpAccount, storeSignedInAccount } from './helpers';
 
 // the sheets on the review page of the library (?library-gallery), on a fresh account's own records
 
@@ -161,4 +161,46 @@ test('writes the cloud refuses leave it unchanged and the sheet where it was', a
   await expect(page.getByText('Delete from your library?')).toBeVisible();
   await expect(page.getByTestId('gallery-last')).toHaveText('');
   expect((await myPlaylists(request, token)).map((p) => p.title)).toEqual(['Shown']);
+});
+
+test('pictures of each sheet, for review', async ({ page, request }) => {
+  const token = await signedInWithDisplay(page, request);
+  await createPlaylist(request, token, 'Pictures');
+  const hologram = (
+    await gql<{ holograms: { nodes: { id: number }[] } }>(
+      request,
+      token,
+      'query { holograms(first: 1, discover: true) { nodes { id } } }',
+    )
+  ).holograms.nodes[0]!;
+  await openGallery(page);
+  const picture = async (name: string) => {
+    // let the sheet finish sliding in
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: screenshotPath(`library-${name}.png`) });
+  };
+
+  await page.getByTestId('open-create').click();
+  await expect(page.getByText('Playlist title')).toBeVisible();
+  await picture('create-playlist');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Playlist title')).not.toBeInViewport();
+
+  await page.getByTestId('open-long-press').click();
+  await expect(page.getByText('Select more Photos')).toBeVisible();
+  await expect(page.getByTestId('AddPictureLongPressPopover-veil')).toBeVisible();
+  await picture('long-press-card');
+  await page.getByText('Take photo').click();
+  await expect(page.getByTestId('gallery-last')).toHaveText('take photo');
+
+  await page.getByText('Menu: Pictures').click();
+  await expect(page.getByRole('button', { name: 'Edit playlist' })).toBeVisible();
+  await picture('playlist-menu');
+  await page.getByTestId('PopoverPlaylistMenu-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('button', { name: 'Edit playlist' })).not.toBeInViewport();
+
+  await page.getByTestId(`open-public-highlight-${hologram.id}`).click();
+  await expect(page.getByRole('button', { name: 'View hologram' })).toBeVisible();
+  await expect(page.getByTestId('PopoverHologramHighlight-tile')).toBeVisible();
+  await picture('hologram-highlight');
 });

@@ -32,6 +32,9 @@ type Open =
   | { kind: 'longPress' }
   | null;
 
+// where a long-pressed tile would lie, so the veil lifts a copy of the hologram's picture
+const TILE = { hologramX: 24, hologramY: 96, hologramWidth: 160, hologramHeight: 200 };
+
 const menuRecord = (p: MyPlaylist): PlaylistMenuPlaylist => ({
   id: p.id,
   uuid: p.uuid ?? '',
@@ -162,6 +165,7 @@ function Gallery() {
           hologram={open.hologram}
           playlist={open.playlist}
           playlistItem={open.item}
+          highlightedHologramParams={TILE}
           visible={visible}
           onClosePress={close}
           onViewHologramPress={() => {
