@@ -2,6 +2,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { createStore, Provider as AtomProvider } from 'jotai';
 import { Provider } from 'react-redux';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -11,7 +12,7 @@ import { environment, PRODUCTION } from '@/core/config/environment';
 import { auth0 } from '@/core/identity/auth0';
 import { LinkedNavigator } from '@/core/navigation/LinkedNavigator';
 import type { LinkedParamList } from '@/core/navigation/params';
-import { setLinkedDevice } from '@/core/store';
+import { hasNavigatedToDisplayPlaylistAtom, setLinkedDevice } from '@/core/store';
 import { hasEditAccess } from './displayMirror';
 import { OrvDeviceStatusPill } from './OrvDeviceStatusPill';
 import { makeTestStore, Providers, trackFetch, until } from './testing/harness';
@@ -118,12 +119,17 @@ describe('linked-display mirror', () => {
     const { store } = makeTestStore();
     store.dispatch(setLinkedDevice({ id: '', name: 'ORV-E1111', displayName: 'Shelf' }));
     const ref = createNavigationContainerRef<LinkedParamList>();
+    // the playlists tab's one-time jump has happened: only the screens opened here stack up
+    const atoms = createStore();
+    atoms.set(hasNavigatedToDisplayPlaylistAtom, true);
     render(
       <Provider store={store}>
         <ApolloProvider client={getGraphQLClient()}>
-          <NavigationContainer ref={ref}>
-            <LinkedNavigator />
-          </NavigationContainer>
+          <AtomProvider store={atoms}>
+            <NavigationContainer ref={ref}>
+              <LinkedNavigator />
+            </NavigationContainer>
+          </AtomProvider>
         </ApolloProvider>
       </Provider>,
     );
