@@ -1,0 +1,335 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { TestCloud } from '@local/cloud/testing';
+import { getGraphQLClient } from '@/core/api';
+import type { Hologram } from '@/core/api/types';
+import type { EditHologramRouteParams } from '@/core/navigation/params';
+import { setFocus, setSelectedControl } from '@/core/store';
+import {
+  advance,
+  failNext,
+  holdNext,
+  renderEditHologram,
+  settle,
+  startLibraryCloud,
+  until,
+  watchMetrics,
+  watchRequests,
+} from './testing/harness';
+
+jest.mock('./render/RGBDHologramRenderer', () => require('./testing/harness').rendererStandIn());
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+jest.setTimeout(90_000);
+
+let t: TestCloud;
+let requests: ReturnType<typeof watchRequests>;
+let metrics: ReturnType<typeof watchMetrics>;
+beforeAll(async () => {
+  t = await startLibraryCloud();
+  requests = watchRequests();
+  metrics = watchMetrics();
+});
+afterAll(async () => {
+  jest.restoreAllMocks();
+  await t.stop();
+});
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await getGraphQLClient().clearStore();
+  requests.spy.mockClear();
+  metrics.spy.mockClear();
+  t.cloud.requests.reset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const ada = () => t.cloud.model.user(1)!;
+// Ada's seeded RGB-D holograms, converted (the tests' own uploads are left out)
+const adaHolograms = () =>
+  t.cloud.model
+    .myHolograms(ada())
+    .filter((h) => h.type === 'RGBD' && t.cloud.model.assets(h.id, 'rgbd').length > 1 && h.title !== 'New hologram');
+const cleoPublic = () => t.cloud.model.publicHolograms(ada(), null, true).find((h) => h.user_id !== 1)!;
+/** A hologram of Ada's as a list would hand it over. */
+function listRecord(id: number): Hologram & Record<string, unknown> {
+  const h = t.cloud.model.hologram(id)!;
+  return { id: h.id, userId: h.user_id, type: h.type, title: h.title, aspectRatio: h.aspect_ratio };
+}
+/** A fresh upload: converted only when the test says so. */
+function freshUpload() {
+  const source = t.cloud.model.assets(adaHolograms()[0]!.id, 'source')[0]!.object;
+  return t.cloud.model.insertHologram({
+    userId: 1,
+    title: 'New hologram',
+    privacy: 'UNLISTED',
+    source,
+    convertAt: Date.now() + 3_600_000,
+  });
+}
+const convertNow = (id: number) => {
+  t.cloud.db.prepare('UPDATE holograms SET convert_at = ? WHERE id = ?').run(Date.now() - 1, id);
+  return t.cloud.model.convertDue();
+};
+const hologramRequests = () => requests.sent('Hologram').length;
+
+async function openLoaded(id: number, extra: object = {}) {
+  const ui = renderEditHologram({ hologramId: id, hasEditAccess: true, playlistHologram: listRecord(id), ...extra });
+  await until(() => ui.hologram().hologramId === id, 'the slice loaded');
+  ui.finishRendererLoad();
+  return ui;
+}
+
+describe('who gets the editor', () => {
+  test.each([
+    ['owner, RGBD', () => ({ hasEditAccess: true, playlistHologram: listRecord(adaHolograms()[0]!.id) }), true],
+    ['owner, no list record (an upload)', () => ({ hasEditAccess: true }), true],
+    [
+      'owner, QUILT',
+      () => ({ hasEditAccess: true, playlistHologram: { ...listRecord(adaHolograms()[0]!.id), type: 'QUILT' } }),
+      false,
+    ],
+    ['not the owner', () => ({ hasEditAccess: false, playlistHologram: listRecord(cleoPublic().id) }), false],
+    [
+      'from discovery',
+      () => ({ hasEditAccess: false, autoSelectFocus: false, playlistHologram: listRecord(adaHolograms()[1]!.id) }),
+      false,
+    ],
+  ])('%s', async (_, params, editor) => {
+    const p: Partial<EditHologramRouteParams> = params();
+    const id = (p.playlistHologram?.id as number | undefined) ?? adaHolograms()[0]!.id;
+    const ui = renderEditHologram({ hologramId: id, hasEditAccess: false, ...p });
+    await settle(150);
+    expect(!!screen.queryByTestId('OrvHologramEditor')).toBe(editor);
+    expect(!!screen.queryByTestId('OrvHologramViewer')).toBe(!editor);
+    // the view-only page sends no query
+    expect(hologramRequests() > 0).toBe(editor);
+    ui.unmount();
+  });
+
+  test('a light field opened with edit access and no list record gets the editor without a 3-D view, unpolled', async () => {
+    const quilt = t.cloud.model.insertHologram({
+      userId: 1,
+      title: 'Quilt',
+      type: 'QUILT',
+      privacy: 'ONLY_ME',
+      source: t.cloud.model.assets(adaHolograms()[0]!.id, 'source')[0]!.object,
+    });
+    const ui = renderEditHologram({ hologramId: quilt.id, hasEditAccess: true });
+    await until(() => ui.hologram().hologramId === quilt.id);
+    const sent = hologramRequests();
+    await advance(2000);
+    expect(hologramRequests()).toBe(sent);
+    expect(screen.queryByTestId('renderer-stand-in')).toBeNull();
+    ui.unmount();
+  });
+});
+
+describe('loading and polling', () => {
+  test('a fresh upload is asked for every 500 ms until converted, then drawn; focus opens by itself', async () => {
+    const h = freshUpload();
+    const ui = renderEditHologram({ hologramId: h.id, hasEditAccess: true, autoSelectFocus: true });
+    await until(() => hologramRequests() === 1 && !!requests.spy.mock.results[0]);
+    await settle();
+    expect(screen.queryByTestId('renderer-stand-in')).toBeNull();
+    await advance(500);
+    await advance(500);
+    expect(hologramRequests()).toBe(3);
+    // still loading: no values in the slice
+    expect(ui.hologram().hologramId).toBe(0);
+    await convertNow(h.id);
+    await advance(500);
+    await until(() => !!screen.queryByTestId('renderer-stand-in'), 'the 3-D view');
+    const polled = hologramRequests();
+    await advance(2000);
+    expect(hologramRequests()).toBe(polled);
+    expect(ui.hologram()).toMatchObject({ hologramId: h.id, focus: 0, depthiness: 0.1, zoom: 1, privacy: 'UNLISTED' });
+    expect(screen.queryByTestId('OrvHologramEditorEdit')).toBeNull();
+    ui.finishRendererLoad();
+    expect(screen.getByTestId('OrvHologramEditorEdit')).toBeTruthy();
+    expect(metrics.events()).not.toContain('edit_selected');
+    ui.unmount();
+  });
+
+  test('leaving during the first load starts no polling and writes the exit point', async () => {
+    const h = freshUpload();
+    const held = holdNext(requests.spy, 'Hologram');
+    const ui = renderEditHologram({ hologramId: h.id, hasEditAccess: true });
+    await until(() => hologramRequests() === 1);
+    ui.unmount();
+    held.release();
+    await settle(100);
+    await advance(2000);
+    expect(hologramRequests()).toBe(1);
+    expect(metrics.points()).toEqual([
+      { event: 'edit_hologram_start', actionType: 'system', hologramId: h.id },
+      { event: 'edit_hologram_exit', actionType: 'system', hologramId: h.id },
+    ]);
+  });
+
+  test('the stored values reach the slice: 0.06 / 0.2 is focus 0.3, a stored 0 and no crop are 0', async () => {
+    const id = adaHolograms()[2]!.id;
+    t.cloud.db
+      .prepare(
+        'UPDATE holograms SET rgbd_focus = 0.06, rgbd_depthiness = 0.2, crop_pos_x = 0, crop_pos_y = NULL, privacy = ? WHERE id = ?',
+      )
+      .run('ONLY_ME', id);
+    const ui = await openLoaded(id);
+    expect(ui.hologram()).toMatchObject({
+      focus: 0.3,
+      defaultFocus: 0.3,
+      depthiness: 0.2,
+      cropPositionX: 0,
+      cropPositionY: 0,
+      privacy: 'ONLY_ME',
+      selectedControl: 'focus',
+    });
+    ui.unmount();
+    expect(ui.hologram().hologramId).toBe(0);
+  });
+
+  test('an answer equal to the loaded one keeps the unsaved edits; a changed one replaces them', async () => {
+    const id = adaHolograms()[1]!.id;
+    const ui = await openLoaded(id);
+    act(() => {
+      ui.store.dispatch(setFocus(0.5));
+      ui.store.dispatch(setSelectedControl('depth'));
+    });
+    await act(async () => {
+      await ui.client.refetchQueries({ include: ['Hologram'] });
+    });
+    await settle();
+    expect(ui.hologram()).toMatchObject({ focus: 0.5, selectedControl: 'depth' });
+    t.cloud.db.prepare('UPDATE holograms SET title = ? WHERE id = ?').run('Renamed', id);
+    await act(async () => {
+      await ui.client.refetchQueries({ include: ['Hologram'] });
+    });
+    await until(() => ui.hologram().title === 'Renamed');
+    expect(ui.hologram()).toMatchObject({ focus: ui.hologram().defaultFocus, selectedControl: 'focus' });
+    ui.unmount();
+  });
+
+  test('a hologram id change writes exit for the old id, then start for the new', async () => {
+    const [a, b] = [adaHolograms()[0]!.id, adaHolograms()[1]!.id];
+    const ui = await openLoaded(a);
+    act(() => ui.navigation.current!.setParams({ hologramId: b, playlistHologram: listRecord(b) } as never));
+    await until(() => ui.hologram().hologramId === b);
+    expect(metrics.points().filter((p) => p.event.startsWith('edit_hologram'))).toEqual([
+      { event: 'edit_hologram_start', actionType: 'system', hologramId: a },
+      { event: 'edit_hologram_exit', actionType: 'system', hologramId: a },
+      { event: 'edit_hologram_start', actionType: 'system', hologramId: b },
+    ]);
+    ui.unmount();
+  });
+});
+
+describe('errors', () => {
+  test('one popup and one console line while the polls keep failing', async () => {
+    const h = freshUpload();
+    const log = jest.spyOn(console, 'log');
+    let failing = true;
+    const real = requests.spy.getMockImplementation();
+    requests.spy.mockImplementation(async (input, init) => {
+      const op =
+        typeof init?.body === 'string' ? (JSON.parse(init.body) as { operationName?: string }).operationName : '';
+      if (failing && op === 'Hologram') throw new TypeError('Network request failed');
+      return real ? real(input, init) : fetch(input, init);
+    });
+    const ui = renderEditHologram({ hologramId: h.id, hasEditAccess: true });
+    await until(() => !!screen.queryByText('Failed to load'), 'the popup');
+    for (let i = 0; i < 4; i++) await advance(500);
+    expect(hologramRequests()).toBeGreaterThanOrEqual(4);
+    const errorLines = () => log.mock.calls.filter((c) => c[0] === 'error').length;
+    expect(errorLines()).toBe(1);
+    // closed, it stays closed while the failures go on
+    fireEvent.press(screen.getByLabelText('Reload'));
+    expect(errorLines()).toBe(1);
+    requests.spy.mockImplementation(real!);
+    failing = false;
+    ui.unmount();
+  });
+});
+
+describe('save', () => {
+  test('the new values go to the cloud, become the defaults, mark the entry pending, and the screen closes', async () => {
+    const id = adaHolograms()[0]!.id;
+    const ui = await openLoaded(id, { playlistItemId: 99, playlist: { id: 1 } });
+    fireEvent.press(screen.getByLabelText('Edit'));
+    await advance(400);
+    act(() => ui.store.dispatch(setFocus(0.4)));
+    fireEvent.press(screen.getByLabelText('Save'));
+    await until(() => !!screen.queryByTestId('previous-screen') && !screen.queryByTestId('OrvHologramEditor'), 'back');
+    const row = t.cloud.model.hologram(id)!;
+    expect(row.rgbd_focus).toBeCloseTo(0.4 * row.rgbd_depthiness!, 12);
+    expect(requests.sent('UpdateHologram')[0]!.variables).toEqual({
+      data: { id, rgbdFocus: 0.4 * row.rgbd_depthiness! },
+    });
+    expect(ui.store.getState().myDisplay.pendingSyncPlaylistItems.map((p) => p.playlistItemId)).toEqual([99]);
+    expect(metrics.events()).toEqual(expect.arrayContaining(['edit_selected', 'edit_focus']));
+    expect(metrics.events()).not.toContain('edit_depth');
+    ui.unmount();
+  });
+
+  test('a refused save keeps the editor open with the values and shows the toast', async () => {
+    const id = adaHolograms()[1]!.id;
+    const before = t.cloud.model.hologram(id)!.rgbd_depthiness;
+    const ui = await openLoaded(id, { playlistItemId: 98 });
+    fireEvent.press(screen.getByLabelText('Edit'));
+    await advance(400);
+    act(() => ui.store.dispatch(setSelectedControl('depth')));
+    act(() => ui.store.dispatch({ type: 'hologram/setDepthiness', payload: 0.25 }));
+    failNext(requests.spy, 'UpdateHologram');
+    jest.spyOn(console, 'error').mockImplementationOnce(() => {});
+    fireEvent.press(screen.getByLabelText('Save'));
+    await until(() => !!screen.queryByText('An unknown error occurred.'), 'the toast');
+    expect(screen.getByTestId('OrvHologramEditorEdit')).toBeTruthy();
+    expect(ui.hologram()).toMatchObject({ depthiness: 0.25, defaultDepthiness: before });
+    expect(ui.store.getState().myDisplay.pendingSyncPlaylistItems).toEqual([]);
+    expect(t.cloud.model.hologram(id)!.rgbd_depthiness).toBe(before);
+    ui.unmount();
+  });
+});
+
+describe('delete', () => {
+  test('inside a playlist: the entry goes, the playlist is fetched again, and the screen goes back', async () => {
+    const p = t.cloud.model.createPlaylist(ada(), 'Delete test', '', 'ONLY_ME');
+    const id = adaHolograms()[2]!.id;
+    const item = t.cloud.model.createPlaylistItem(ada(), id, p.id, null);
+    const ui = await openLoaded(id, { playlist: { id: p.id }, playlistItemId: item.id });
+    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
+    await until(() => !!screen.queryByTestId('previous-screen') && !screen.queryByTestId('OrvHologramEditor'), 'back');
+    expect(requests.sent('DeletePlaylistItems')[0]!.variables).toEqual({ playlistId: p.id, ids: [item.id] });
+    expect(t.cloud.model.item(item.id)).toBeUndefined();
+    expect(t.cloud.model.hologram(id)).toBeDefined();
+    ui.unmount();
+  });
+
+  test('from the library: the hologram goes and MyHolograms is fetched again before going back', async () => {
+    const h = freshUpload();
+    await convertNow(h.id);
+    const ui = await openLoaded(h.id);
+    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
+    await until(() => !!screen.queryByTestId('previous-screen') && !screen.queryByTestId('OrvHologramEditor'), 'back');
+    expect(requests.sent('DeleteHologram')[0]!.variables).toEqual({ deleteHologramId: h.id });
+    expect(t.cloud.model.hologram(h.id)).toBeUndefined();
+    ui.unmount();
+  });
+
+  test('a failed delete stays, with the toast', async () => {
+    const id = adaHolograms()[3]!.id;
+    const ui = await openLoaded(id);
+    failNext(requests.spy, 'DeleteHologram');
+    jest.spyOn(console, 'error').mockImplementationOnce(() => {});
+    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
+    await until(() => !!screen.queryByText('An unknown error occurred.'), 'the toast');
+    await advance(100);
+    expect(screen.getByTestId('OrvHologramEditor')).toBeTruthy();
+    expect(t.cloud.model.hologram(id)).toBeDefined();
+    ui.unmount();
+  });
+});
