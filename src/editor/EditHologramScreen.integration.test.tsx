@@ -333,3 +333,81 @@ describe('delete', () => {
     ui.unmount();
   });
 });
+
+describe('info form', () => {
+  test('opens with the defaults; an empty title sends nothing and writes no point', async () => {
+    const id = adaHolograms()[2]!.id;
+    t.cloud.db.prepare('UPDATE holograms SET title = NULL WHERE id = ?').run(id);
+    const ui = await openLoaded(id);
+    fireEvent.press(screen.getByLabelText('Info'));
+    expect(screen.getByPlaceholderText('Enter title...').props.value).toBe('');
+    const order = ['ONLY_ME', 'UNLISTED', 'PUBLIC'];
+    expect(screen.getByTestId('privacy-select').props.selectedIndex).toBe(
+      order.indexOf(t.cloud.model.hologram(id)!.privacy),
+    );
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+    await settle(100);
+    expect(requests.sent('UpdateHologram')).toHaveLength(0);
+    expect(metrics.events()).not.toContain('edit_saved');
+    ui.unmount();
+  });
+
+  test('a save sends all three values, moves the defaults and closes the screen; a failure keeps the popup', async () => {
+    const id = adaHolograms()[3]!.id;
+    const ui = await openLoaded(id);
+    fireEvent.press(screen.getByLabelText('Info'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter title...'), 'Typed title');
+    failNext(requests.spy, 'UpdateHologram');
+    jest.spyOn(console, 'error').mockImplementationOnce(() => {});
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+    await until(() => !!screen.queryByText('An unknown error occurred.'), 'the toast');
+    expect(screen.getByPlaceholderText('Enter title...').props.value).toBe('Typed title');
+    expect(ui.hologram().defaultTitle).not.toBe('Typed title');
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+    await until(() => !!screen.queryByTestId('previous-screen') && !screen.queryByTestId('OrvHologramEditor'), 'back');
+    const sent = requests.sent('UpdateHologram').map((r) => r.variables);
+    expect(sent.at(-1)).toEqual({
+      data: { id, title: 'Typed title', description: expect.any(String), privacy: t.cloud.model.hologram(id)!.privacy },
+    });
+    expect(t.cloud.model.hologram(id)!.title).toBe('Typed title');
+    expect(metrics.events().filter((e) => e === 'edit_saved')).toHaveLength(2);
+    ui.unmount();
+  });
+});
+
+describe('view-only page', () => {
+  const other = (extra: object) => ({
+    id: 500,
+    userId: 2,
+    type: 'RGBD',
+    title: 'Their title',
+    description: '',
+    permalink: '',
+    ...extra,
+  });
+  test.each([
+    [
+      'author and age',
+      { user: { displayName: 'Ben', picture: null }, createdAt: new Date(Date.now() - 3 * 86400_000).toISOString() },
+      'Ben',
+      '3 days ago',
+    ],
+    ['no creation time', { user: { displayName: 'Ben' }, createdAt: 'garbage' }, 'Ben', null],
+    ['no author', { user: null }, null, null],
+    ['own hologram', { userId: 1, user: { displayName: 'Ada' }, createdAt: new Date().toISOString() }, null, null],
+  ])('%s', async (_, extra, author, age) => {
+    const record = other(extra);
+    const ui = renderEditHologram({ hologramId: record.id, hasEditAccess: false, playlistHologram: record });
+    await settle(50);
+    expect(!!screen.queryByTestId('viewer-author')).toBe(author !== null);
+    if (author) expect(screen.getByText(author)).toBeTruthy();
+    expect(screen.queryByTestId('viewer-age')?.props.children ?? null).toBe(age);
+    fireEvent.press(screen.getByLabelText('Info'));
+    expect(screen.getByText('Their title')).toBeTruthy();
+    expect(metrics.points().filter((p) => p.event === 'info_selected')).toEqual([
+      { event: 'info_selected', actionType: 'user', hologramId: 500 },
+    ]);
+    expect(hologramRequests()).toBe(0);
+    ui.unmount();
+  });
+});
