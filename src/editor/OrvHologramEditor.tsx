@@ -111,12 +111,12 @@ export function OrvHologramEditor({
   }, [panel]);
 
   // opened for focusing: the edit panel comes as soon as the picture is drawn
+  // the renderer reports again on later updates: only its first report counts
   const onRendererLoaded = useCallback(() => {
-    setRendererLoading((wasLoading) => {
-      if (wasLoading && autoSelectFocus) setMode('edit');
-      return false;
-    });
-  }, [autoSelectFocus]);
+    if (!rendererLoading) return;
+    setRendererLoading(false);
+    if (autoSelectFocus) setMode('edit');
+  }, [rendererLoading, autoSelectFocus]);
 
   // tap-to-focus tooltip
   const tooltip = useMemo(() => createTooltipSchedule(showTooltipToast, hideTooltipToast), []);

@@ -47,6 +47,7 @@ export function OrvHologramEditorControls() {
       <View style={styles.sliders}>
         {control?.key === 'focus' ? (
           <OrvSlider
+            testID="focus-slider"
             accessibilityLabel={translate(control.i18nKey)}
             value={focus}
             min={control.min}
@@ -56,6 +57,7 @@ export function OrvHologramEditorControls() {
         ) : null}
         {control?.key === 'depth' ? (
           <OrvSlider
+            testID="depth-slider"
             accessibilityLabel={translate(control.i18nKey)}
             value={depthiness}
             min={control.min}
@@ -67,6 +69,7 @@ export function OrvHologramEditorControls() {
           <>
             {/* a positive crop x moves the picture to the left: the slider shows it mirrored */}
             <OrvSlider
+              testID="crop-x-slider"
               accessibilityLabel={`${translate(control.i18nKey)} x`}
               value={-(cropX || 0)}
               min={control.min}
@@ -74,6 +77,7 @@ export function OrvHologramEditorControls() {
               onValueChange={(v) => dispatch(setCropPosition({ x: -roundSliderValue(v) + 0, y: cropY || 0 }))}
             />
             <OrvSlider
+              testID="crop-y-slider"
               accessibilityLabel={`${translate(control.i18nKey)} y`}
               value={cropY || 0}
               min={control.min}

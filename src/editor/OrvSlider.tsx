@@ -37,6 +37,12 @@ export function OrvSlider({
   testID,
 }: OrvSliderProps) {
   const setSliding = useSetAtom(isSlidingAtom);
+  // the gesture may keep the callbacks it was first given: it reports through the newest handler
+  const handler = useRef(onValueChange);
+  useEffect(() => {
+    handler.current = onValueChange;
+  }, [onValueChange]);
+  const [report] = useState(() => (v: number) => handler.current(v));
   const width = useSharedValue(0);
   const shown = useSharedValue(value);
   const bubbleOpacity = useSharedValue(0);
@@ -54,34 +60,35 @@ export function OrvSlider({
     else bubble.request();
   }, [value, shown, bubble]);
 
-  const [dragging, setDragging] = useState(false);
   const dragStart = () => {
-    setDragging(true);
     setSliding(true);
     bubble.request();
   };
   const dragEnd = () => {
-    setDragging(false);
     setSliding(false);
   };
 
+  const moveTo = (x: number) => {
+    'worklet';
+    const v = sliderValueAt(x - PAD, width.get() - 2 * PAD, min, max, step);
+    if (v === shown.get()) return;
+    shown.set(v);
+    scheduleOnRN(report, v);
+  };
   const pan = Gesture.Pan()
     .minDistance(0)
     .onBegin((e) => {
       scheduleOnRN(dragStart);
       const v = sliderValueAt(e.x - PAD, width.get() - 2 * PAD, min, max, step);
       shown.set(v);
-      scheduleOnRN(onValueChange, v);
+      scheduleOnRN(report, v);
     })
-    .onUpdate((e) => {
-      const v = sliderValueAt(e.x - PAD, width.get() - 2 * PAD, min, max, step);
-      if (v === shown.get()) return;
-      shown.set(v);
-      scheduleOnRN(onValueChange, v);
-    })
+    .onStart((e) => moveTo(e.x))
+    .onUpdate((e) => moveTo(e.x))
     .onFinalize(() => {
       scheduleOnRN(dragEnd);
-    });
+    })
+    .withTestId(`${testID ?? 'OrvSlider'}-pan`);
 
   const share = (v: number) => {
     'worklet';
@@ -110,7 +117,6 @@ export function OrvSlider({
         accessibilityRole="adjustable"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ min, max, now: value }}
-        accessibilityState={{ busy: dragging }}
         testID={testID ?? 'OrvSlider'}
       >
         <Animated.View style={[styles.bubble, bubbleStyle]} pointerEvents="none">
@@ -121,7 +127,7 @@ export function OrvSlider({
         <View style={styles.track}>
           <Animated.View style={[styles.fill, fillStyle]} />
         </View>
-        <Animated.View style={[styles.thumb, thumbStyle]} pointerEvents="none">
+        <Animated.View style={[styles.thumb, thumbStyle]} pointerEvents="none" testID="slider-thumb">
           <OrvSliderHandler />
         </Animated.View>
       </View>
