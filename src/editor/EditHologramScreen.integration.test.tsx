@@ -226,9 +226,10 @@ describe('loading and polling', () => {
 });
 
 describe('errors', () => {
-  test('one popup and one console line while the polls keep failing', async () => {
+  test('one popup and one console line per run of failures, while polling goes on', async () => {
     const h = freshUpload();
-    const log = jest.spyOn(console, 'log');
+    const log = console.log as jest.Mock;
+    log.mockClear();
     let failing = true;
     const real = requests.spy.getMockImplementation();
     requests.spy.mockImplementation(async (input, init) => {
@@ -243,9 +244,17 @@ describe('errors', () => {
     expect(hologramRequests()).toBeGreaterThanOrEqual(4);
     const errorLines = () => log.mock.calls.filter((c) => c[0] === 'error').length;
     expect(errorLines()).toBe(1);
-    // closed, it stays closed while the failures go on
-    fireEvent.press(screen.getByLabelText('Reload'));
+    // a success ends the run; the next failure opens the popup again
+    failing = false;
+    await advance(500);
+    await advance(500);
     expect(errorLines()).toBe(1);
+    failing = true;
+    await advance(500);
+    await until(() => errorLines() === 2, 'the second run');
+    expect(screen.getByText('Failed to load')).toBeTruthy();
+    // Reload hides it and asks again
+    fireEvent.press(screen.getByLabelText('Reload'));
     requests.spy.mockImplementation(real!);
     failing = false;
     ui.unmount();
@@ -408,6 +417,38 @@ describe('view-only page', () => {
       { event: 'info_selected', actionType: 'user', hologramId: 500 },
     ]);
     expect(hologramRequests()).toBe(0);
+    ui.unmount();
+  });
+});
+
+describe('header and tooltip', () => {
+  const clipboard = () => jest.requireMock<{ setStringAsync: jest.Mock }>('expo-clipboard').setStringAsync;
+
+  test('Share copies the permalink and says so; the tooltip shows 1000 ms into edit mode and its hide leaves that toast', async () => {
+    const id = adaHolograms()[0]!.id;
+    const ui = await openLoaded(id);
+    clipboard().mockClear();
+    fireEvent.press(screen.getByLabelText('Edit'));
+    await advance(1000);
+    expect(screen.getByText(/Tap to focus on the main subject/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(clipboard()).toHaveBeenCalledWith(t.cloud.model.permalink('holograms', t.cloud.model.hologram(id)!.uuid));
+    expect(screen.getByText('Link copied to clipboard!')).toBeTruthy();
+    // the first tap marks the tooltip as seen: its hide 1000 ms later leaves the notice on screen
+    act(() => ui.store.dispatch({ type: 'app/setHasSeenTapToFocusTooltip', payload: true }));
+    await advance(1000);
+    expect(screen.getByText('Link copied to clipboard!')).toBeTruthy();
+    ui.unmount();
+  });
+
+  test('the view-only page copies nothing for a hologram without a link', async () => {
+    const record = { id: 501, userId: 2, type: 'RGBD', title: 'No link', permalink: '' };
+    const ui = renderEditHologram({ hologramId: 501, hasEditAccess: false, playlistHologram: record });
+    await settle(50);
+    clipboard().mockClear();
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(clipboard()).not.toHaveBeenCalled();
+    expect(screen.queryByText('Link copied to clipboard!')).toBeNull();
     ui.unmount();
   });
 });
