@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useLayoutEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
 import type { Hologram } from '@/core/api/types';
 import { translate } from '@/core/i18n';
@@ -17,6 +18,7 @@ import { showTextToast } from '@/kit/toasts';
 import { PopoverHologramHighlight } from '@/library/popovers';
 import { ViewOnlyFrameRing } from './CanvasFrame';
 import { writeEditorPoint } from './editorMetrics';
+import { FrameAreaMask } from './FrameAreaMask';
 import { formatRelativeTime } from './formatRelativeTime';
 import { FRAME_ASPECT_RATIO, FRAME_RADIUS } from './frameLook';
 import { OrvHologramEditorInfoViewOnly } from './OrvHologramEditorInfoViewOnly';
@@ -34,6 +36,9 @@ export function OrvHologramViewer({ playlistHologram, onClosePress }: OrvHologra
   const userId = useAppSelector((s) => s.app.authenticatedUser?.id);
   const [infoOpen, setInfoOpen] = useState(false);
   const [highlightOpen, setHighlightOpen] = useState(false);
+  const [frame, setFrame] = useState<LayoutRectangle | null>(null);
+  // outside the frame the area shows at 0.3
+  const outside = useSharedValue(0.3);
   const own = userId !== undefined && hologram.userId === userId;
   const permalink = hologram.permalink ?? '';
 
@@ -88,12 +93,18 @@ export function OrvHologramViewer({ playlistHologram, onClosePress }: OrvHologra
         </View>
       ) : null}
       <View style={styles.area}>
-        <View style={styles.frame} testID="viewer-frame">
-          {thumbnail ? (
-            <Image source={{ uri: thumbnail }} style={[styles.thumbnail, { aspectRatio }]} resizeMode="cover" />
-          ) : null}
-          <ViewOnlyFrameRing />
-        </View>
+        <FrameAreaMask frame={frame} opacity={outside}>
+          <View
+            style={styles.frame}
+            testID="viewer-frame"
+            onLayout={(e: LayoutChangeEvent) => setFrame(e.nativeEvent.layout)}
+          >
+            {thumbnail ? (
+              <Image source={{ uri: thumbnail }} style={[styles.thumbnail, { aspectRatio }]} resizeMode="cover" />
+            ) : null}
+            <ViewOnlyFrameRing />
+          </View>
+        </FrameAreaMask>
       </View>
       <OrvHologramEditorOptions
         onInfoPress={() => {
