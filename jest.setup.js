@@ -104,3 +104,15 @@ jest.mock('expo-video', () => {
     VideoView: ({ player: _player, ...props }) => React.createElement(View, { testID: 'video-view', ...props }),
   };
 });
+// The virtualised lists measure their native views, which jest does not lay out: give the list a
+// phone's size and each cell a small one, so the list draws its first screenful.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width, height) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(100, 100),
+  };
+});

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { PORTS } from '../local/ports';
 import seed from '../local/seed/users.json';
@@ -154,4 +154,20 @@ export async function cloudQuery<T = Record<string, unknown>>(
   const body = (await res.json()) as { data: T; errors?: unknown[] };
   if (body.errors) throw new Error(JSON.stringify(body.errors));
   return body.data;
+}
+
+/**
+ * The linked navigator's first screen: the playlists tab, or the playlist the display shows when
+ * the one-time jump has opened it over the tab.
+ */
+export function linkedHome(page: Page) {
+  return page.getByTestId('PlaylistsScreen').or(page.getByTestId('PlaylistScreen')).filter({ visible: true }).first();
+}
+
+/** Waits for the one-time jump into the display's playlist and goes back to the playlists tab. */
+export async function backFromDisplayPlaylist(page: Page) {
+  const playlist = page.getByTestId('PlaylistScreen');
+  await expect(playlist).toBeVisible();
+  await playlist.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
 }

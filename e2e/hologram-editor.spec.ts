@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { CLOUD, cloudQuery, openRoute, readAppState, screenshotPath, storeSignedInUser } from './helpers';
+import { CLOUD, cloudQuery, linkedHome, openRoute, readAppState, screenshotPath, storeSignedInUser } from './helpers';
 
 const HOLOGRAM = `query($id:Int){ hologram(id:$id) { id title privacy rgbdFocus rgbdDepthiness userId type aspectRatio
   createdAt permalink description thumbnail { url } user { displayName picture } rgbdAssets { id } } }`;
@@ -22,7 +22,7 @@ type Record = {
 async function signIn(page: Page, request: APIRequestContext) {
   const token = await storeSignedInUser(page, request, 'ada', 'ORV-E1111');
   await page.goto('/');
-  await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
+  await expect(linkedHome(page)).toBeVisible();
   await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 15_000 });
   return token;
 }

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { CLOUD, signUpAccount, storeSignedInAccount, storeSignedInUser } from './helpers';
+import { backFromDisplayPlaylist, CLOUD, signUpAccount, storeSignedInAccount, storeSignedInUser } from './helpers';
 
 async function openLinkedApp(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
+  // Ada's and Ben's displays show a playlist: the app opens it first
+  await backFromDisplayPlaylist(page);
   await page.getByTestId('pill-settings').click();
   await expect(page.getByTestId('PopoverMenuDisplaySettings')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { screenshotPath, storeSignedInUser } from './helpers';
+import { backFromDisplayPlaylist, screenshotPath, storeSignedInUser } from './helpers';
 
 test('a first start plays the splash, then shows the signed-out stack at Get Started', async ({ page }) => {
   await page.goto('/');
@@ -13,7 +13,8 @@ test('a first start plays the splash, then shows the signed-out stack at Get Sta
 test('a stored sign-in whose display links opens the linked navigator with its tab bar', async ({ page, request }) => {
   await storeSignedInUser(page, request, 'ada', 'ORV-E1111');
   await page.goto('/');
-  await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
+  // the one-time jump opens the playlist the display shows over the tabs
+  await backFromDisplayPlaylist(page);
   await expect(page.getByTestId('tab-Home')).toBeVisible();
   await expect(page.getByTestId('tab-Library')).toBeVisible();
   await page.getByTestId('tab-Home').click();

@@ -23,7 +23,18 @@ jest.mock('@/library/screens', () => {
       mockNavigations[name] = useTypedNavigation();
       return <View testID={`screen-${name}`} />;
     };
-  return { ...actual, UploadPhotosScreen: stacked('UploadPhotos'), PlaylistScreen: stacked('Playlist') };
+  // the tab screens read the cloud; here they stand as their names
+  const tab = (name: string) =>
+    function TabScreen() {
+      return <View testID={name} />;
+    };
+  return {
+    ...actual,
+    UploadPhotosScreen: stacked('UploadPhotos'),
+    PlaylistScreen: stacked('Playlist'),
+    PlaylistsScreen: tab('PlaylistsScreen'),
+    DiscoveryScreen: tab('DiscoveryScreen'),
+  };
 });
 
 // The editor reads the store and the cloud; this file checks navigation only.

@@ -1,8 +1,8 @@
 import { makePlaceholder } from '@/core/app/Placeholder';
 
-export const DiscoveryScreen = makePlaceholder('DiscoveryScreen');
-export const PlaylistsScreen = makePlaceholder('PlaylistsScreen');
+export { DiscoveryScreen } from './DiscoveryScreen';
+export { PlaylistsScreen } from './PlaylistsScreen';
 export const UploadPhotosScreen = makePlaceholder('UploadPhotosScreen');
-export const PlaylistScreen = makePlaceholder('PlaylistScreen');
+export { PlaylistScreen } from './PlaylistScreen';
 export const EditPlaylistScreen = makePlaceholder('EditPlaylistScreen');
 export const NewPlaylistScreen = makePlaceholder('NewPlaylistScreen');

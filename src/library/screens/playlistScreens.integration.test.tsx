@@ -1,0 +1,264 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { TestCloud } from '@local/cloud/testing';
+import { hasNavigatedToDisplayPlaylistAtom, playlistItemsDisplayModeAtom } from '@/core/store/atoms';
+import { setDisplayPlaylistId, setDisplayPlaylistUuid, setPendingRefetchPlaylistItems } from '@/core/store';
+import { logger } from '@/core/metrics/logger';
+import { failNext, makeLibraryStore, settle, startLibraryCloud, until, watchRequests } from '@/library/testing/harness';
+import { renderLibraryScreen } from '@/library/testing/screens';
+
+jest.setTimeout(60_000);
+
+let t: TestCloud;
+let requests: ReturnType<typeof watchRequests>;
+beforeAll(async () => {
+  t = await startLibraryCloud();
+  requests = watchRequests();
+});
+afterAll(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await t.stop();
+});
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  requests.spy.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+const model = () => t.cloud.model;
+const ada = () => model().user(1)!;
+const favourites = () =>
+  model()
+    .myPlaylists(ada())
+    .find((p) => p.title === 'Favourites')!;
+const rowOf = (title: string) =>
+  screen.getAllByTestId('PlaylistRow').find((r) => r.props.accessibilityLabel === title)!;
+const routePlaylist = (p: { id: number; uuid: string; title: string }) => ({ id: p.id, uuid: p.uuid, title: p.title });
+
+/** A store whose linked display shows Favourites, as the mirror leaves it. */
+function showingFavourites() {
+  const store = makeLibraryStore();
+  store.dispatch(setDisplayPlaylistId(favourites().id));
+  store.dispatch(setDisplayPlaylistUuid(favourites().uuid));
+  return store;
+}
+
+describe('PlaylistsScreen', () => {
+  test('each row names the displays that show it: the first serial, then "+1 more"', async () => {
+    // a second display of Ada's shows Favourites too
+    t.db()
+      .prepare(
+        "INSERT INTO displays (serial, hardware_uid, user_id, name, conn_status, playlist_id) VALUES ('ORV-E9999', 'HW-T', 1, 'Hall', 'DISCONNECTED', ?)",
+      )
+      .run(favourites().id);
+    try {
+      const view = renderLibraryScreen('Playlists');
+      await until(() => screen.queryAllByTestId('PlaylistRow').length > 0, 'playlists');
+      await until(() => !!screen.queryByText('+1 more'), 'display line');
+      const row = rowOf('Favourites');
+      expect(row).toHaveTextContent(/ORV-E1111/);
+      expect(row).toHaveTextContent(/\+1 more/);
+      // the other playlists are shown by no display
+      expect(rowOf('Just for me')).not.toHaveTextContent(/ORV-E/);
+      view.unmount();
+    } finally {
+      t.db().prepare("DELETE FROM displays WHERE serial = 'ORV-E9999'").run();
+    }
+  });
+
+  test('the library row opens the library; the menu icon opens the menu, not the playlist', async () => {
+    const view = renderLibraryScreen('Playlists');
+    await until(() => screen.queryAllByTestId('PlaylistRow').length > 0, 'playlists');
+    fireEvent.press(within(rowOf('Favourites')).getByTestId('playlist-row-menu'));
+    expect(view.currentRoute()?.name).toBe('Playlists');
+    expect(screen.getByTestId('PopoverPlaylistMenu')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('library-row'));
+    expect(view.currentRoute()).toMatchObject({ name: 'Playlist', params: {} });
+    view.unmount();
+  });
+
+  test('the jump: once the playlists have loaded, the display playlist opens, once per run', async () => {
+    const view = renderLibraryScreen('Playlists', undefined, showingFavourites());
+    await until(() => view.currentRoute()?.name === 'Playlist', 'the jump');
+    expect(view.currentRoute()?.params).toMatchObject({ playlist: { id: favourites().id, uuid: favourites().uuid } });
+    expect(view.atoms.get(hasNavigatedToDisplayPlaylistAtom)).toBe(true);
+    act(() => view.navigation.goBack());
+    await settle();
+    act(() => view.store.dispatch(setDisplayPlaylistUuid('changed')));
+    await settle();
+    expect(view.currentRoute()?.name).toBe('Playlists');
+    view.unmount();
+  });
+
+  test('no jump while the display shows none of the loaded playlists; a later change gets its chance', async () => {
+    const store = makeLibraryStore();
+    store.dispatch(setDisplayPlaylistId(999_999));
+    const view = renderLibraryScreen('Playlists', undefined, store);
+    await until(() => screen.queryAllByTestId('PlaylistRow').length > 0, 'playlists');
+    await settle();
+    expect(view.currentRoute()?.name).toBe('Playlists');
+    act(() => store.dispatch(setDisplayPlaylistId(favourites().id)));
+    await until(() => view.currentRoute()?.name === 'Playlist', 'the jump');
+    view.unmount();
+  });
+
+  test('opening the display playlist another way spends the jump: the mirror later brings no second opening', async () => {
+    const store = makeLibraryStore();
+    const view = renderLibraryScreen('Playlists', undefined, store);
+    await until(() => screen.queryAllByTestId('PlaylistRow').length > 0, 'playlists');
+    // a row opens Favourites (as its sync does), then the mirror reports it as the display's playlist
+    fireEvent.press(rowOf('Favourites'));
+    act(() => {
+      store.dispatch(setDisplayPlaylistId(favourites().id));
+      store.dispatch(setDisplayPlaylistUuid(favourites().uuid));
+    });
+    await settle();
+    expect(view.atoms.get(hasNavigatedToDisplayPlaylistAtom)).toBe(true);
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(view.currentRoute()?.name).toBe('Playlists');
+    view.unmount();
+  });
+});
+
+describe('PlaylistScreen', () => {
+  test.each([
+    ['playlist mode', true],
+    ['library mode', false],
+  ])('%s reads one source and switches the other off', async (_, withPlaylist) => {
+    const p = favourites();
+    const view = renderLibraryScreen('Playlist', withPlaylist ? { playlist: routePlaylist(p) } : {});
+    await until(() => screen.queryAllByTestId('playlist-tile').length > 0, 'tiles');
+    const sent = requests.sent().map((r) => r.operationName);
+    if (withPlaylist) {
+      expect(sent).not.toContain('MyHolograms');
+      expect(requests.sent('Playlist')[0]!.variables).toMatchObject({
+        displayId: 1,
+        first: 10,
+        lookup: p.uuid,
+        playlistId: p.id,
+        width: 400,
+      });
+      expect(screen.getAllByTestId('playlist-tile')).toHaveLength(3);
+      expect(screen.getByTestId('playlist-title')).toHaveTextContent(/^(Favourites)+$/);
+      await until(() => !!screen.queryByTestId('playlist-menu-button'), 'menu icon of the owner');
+    } else {
+      expect(sent).not.toContain('Playlist');
+      // no width: the server's own thumbnail size
+      expect(requests.sent('MyHolograms')[0]!.variables).toEqual({ first: 50 });
+      expect(screen.getByTestId('playlist-title')).toHaveTextContent(/^(Library)+$/);
+      expect(screen.queryByTestId('playlist-menu-button')).toBeNull();
+    }
+    expect(screen.getByTestId('AddPictureButton')).toBeTruthy();
+    view.unmount();
+  });
+
+  test("someone else's playlist: no menu, no plus button, tiles open read-only", async () => {
+    const products = model().playlistRow(26)!;
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(products) });
+    await until(() => screen.queryAllByTestId('playlist-tile').length > 0, 'tiles');
+    await settle();
+    expect(screen.queryByTestId('playlist-menu-button')).toBeNull();
+    expect(screen.queryByTestId('AddPictureButton')).toBeNull();
+    fireEvent.press(screen.getAllByTestId('playlist-tile')[0]!);
+    expect(view.currentRoute()).toMatchObject({
+      name: 'EditHologram',
+      params: { hasEditAccess: false, autoSelectFocus: false, playlist: { id: 26 }, playlistItemPosition: 1 },
+    });
+    view.unmount();
+  });
+
+  test('a tile opens its hologram: in library mode without playlist, entry or position', async () => {
+    const view = renderLibraryScreen('Playlist', {});
+    await until(() => screen.queryAllByTestId('playlist-tile').length > 0, 'tiles');
+    const newest = model().myHolograms(ada())[0]!;
+    fireEvent.press(screen.getAllByTestId('playlist-tile')[0]!);
+    const params = view.currentRoute()?.params as Record<string, unknown>;
+    expect(params).toMatchObject({ hologramId: newest.id, hasEditAccess: true, autoSelectFocus: false });
+    expect(params.playlist).toBeUndefined();
+    expect(params.playlistItemId).toBeUndefined();
+    expect(params.playlistItemPosition).toBeUndefined();
+    view.unmount();
+  });
+
+  test('the mode switch rebuilds the list as rows, for every playlist screen', async () => {
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(favourites()) });
+    await until(() => screen.queryAllByTestId('playlist-tile').length === 3, 'tiles');
+    fireEvent.press(screen.getByRole('button', { name: 'Show as list' }));
+    expect(view.atoms.get(playlistItemsDisplayModeAtom)).toBe('list');
+    expect(screen.queryAllByTestId('playlist-tile')).toHaveLength(0);
+    expect(screen.getAllByTestId('PlaylistItemList')).toHaveLength(3);
+    expect(screen.getAllByText('3D Image')).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Show as tiles' }));
+    expect(screen.getAllByTestId('playlist-tile')).toHaveLength(3);
+    view.unmount();
+  });
+
+  test('a failed load opens the popup and the banner; Reload closes it and loads again', async () => {
+    const error = jest.spyOn(logger, 'error').mockImplementation(() => {});
+    failNext(requests.spy, 'Playlist');
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(favourites()) });
+    await until(() => !!screen.queryByText('Failed to load'), 'error popup');
+    expect(screen.getByText('An unknown error occurred.')).toBeTruthy();
+    expect(screen.getByTestId('orv-error-toast')).toHaveTextContent(/Network request failed|not working/);
+    expect(error).toHaveBeenCalledWith('PlaylistScreen error', expect.anything());
+    const before = requests.sent('Playlist').length;
+    fireEvent.press(screen.getByText('Reload'));
+    await until(() => screen.queryAllByTestId('playlist-tile').length === 3, 'tiles after reload');
+    expect(requests.sent('Playlist').length).toBe(before + 1);
+    expect(screen.queryByTestId('orv-error-toast')).toBeNull();
+    error.mockRestore();
+    view.unmount();
+  });
+
+  test('an empty playlist shows the empty state once loaded', async () => {
+    const empty = model().createPlaylist(ada(), 'Empty', '', 'ONLY_ME');
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(empty) });
+    expect(screen.queryByText('No holograms yet')).toBeNull();
+    await until(() => !!screen.queryByText('No holograms yet'), 'empty state');
+    expect(screen.getByText('Upload photos with the “+” button below.')).toBeTruthy();
+    view.unmount();
+  });
+
+  test('the refresh flag: refetched once while in front, then cleared', async () => {
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(favourites()) });
+    await until(() => screen.queryAllByTestId('playlist-tile').length === 3, 'tiles');
+    await settle();
+    const before = requests.sent('Playlist').length;
+    act(() => view.store.dispatch(setPendingRefetchPlaylistItems(true)));
+    await until(() => requests.sent('Playlist').length === before + 1, 'refetch');
+    expect(view.store.getState().myDisplay.pendingRefetchPlaylistItems).toBe(false);
+    await settle();
+    expect(requests.sent('Playlist').length).toBe(before + 1);
+    view.unmount();
+  });
+
+  test('the end of the list asks no page before a finger has moved over it, and the next page after', async () => {
+    const products = model().playlistRow(26)!;
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(products) });
+    await until(() => screen.queryAllByTestId('playlist-tile').length > 0, 'tiles');
+    const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+    act(() => list.props.onEndReached());
+    await settle();
+    expect(requests.sent('Playlist').filter((r) => r.variables.after)).toHaveLength(0);
+    act(() => list.props.onTouchMove());
+    act(() => list.props.onEndReached());
+    await until(() => requests.sent('Playlist').some((r) => !!r.variables.after), 'next page');
+    await until(() => screen.queryAllByTestId('playlist-tile').length > 10, 'second page');
+    view.unmount();
+  });
+
+  test('dragging the list fades the pill out, and back in 300 ms after it comes to rest', async () => {
+    const view = renderLibraryScreen('Playlist', {});
+    await until(() => screen.queryAllByTestId('playlist-tile').length > 0, 'tiles');
+    const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+    act(() => list.props.onScrollBeginDrag());
+    expect(view.fades.pill.fadeOut).toHaveBeenCalledTimes(1);
+    act(() => list.props.onScrollEndDrag({ nativeEvent: { velocity: { x: 0, y: 0 } } }));
+    act(() => jest.advanceTimersByTime(300));
+    expect(view.fades.pill.fadeIn).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+});
