@@ -69,12 +69,22 @@ async function dragSlider(page: Page, name: string, share: number) {
   await page.mouse.up();
 }
 
-test('Ada sets the focus by a tap and the depth by the slider, saves, and the cloud holds both', async ({
+test('Ada opens a tile of her playlist, sets the focus by a tap and the depth by the slider, saves; the cloud holds both and the badge runs to Synced', async ({
   page,
   request,
 }) => {
-  const token = await signIn(page, request);
-  const { id, itemId } = await openFromPlaylist(page, request, token, 1);
+  test.setTimeout(150_000);
+  const token = await storeSignedInUser(page, request, 'ada', 'ORV-E1111');
+  await page.goto('/');
+  // the one-time jump: straight into the playlist her display shows
+  const playlistScreen = page.getByTestId('PlaylistScreen');
+  await expect(playlistScreen).toBeVisible();
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 15_000 });
+  const tile = playlistScreen.getByRole('button', { name: 'Garden path' });
+  await tile.click();
+  await expect(page.getByTestId('OrvHologramEditor')).toBeVisible();
+  await expect(page.getByTestId('frame-gloss')).toBeAttached({ timeout: 30_000 });
+  const { id } = await readAppState<{ hologramId: number }>(page, 'hologram').then((h) => ({ id: h.hologramId }));
   const before = await hologram(request, token, id);
 
   await page.getByRole('button', { name: 'Edit' }).click();
@@ -96,14 +106,15 @@ test('Ada sets the focus by a tap and the depth by the slider, saves, and the cl
   const after = await hologram(request, token, id);
   expect(after.rgbdDepthiness).toBeCloseTo(edited.depthiness, 6);
   expect(after.rgbdFocus).toBeCloseTo(edited.focus * edited.depthiness, 6);
-  // the entry waits for the display's next sync
-  const pending = await readAppState<{ pendingSyncPlaylistItems: { playlistItemId: number }[] }>(page, 'myDisplay');
-  expect(pending.pendingSyncPlaylistItems.map((p) => p.playlistItemId)).toContain(itemId);
+  // back on the playlist, the entry waits for the display, which takes the new values
+  await expect(tile).toBeVisible();
+  await expect(tile.getByText('Synced')).toBeVisible({ timeout: 90_000 });
 });
 
 test('Ada changes the title and privacy in the info form, and the cloud holds them', async ({ page, request }) => {
   const token = await signIn(page, request);
   const { id } = await openFromPlaylist(page, request, token, 2);
+  const before = await hologram(request, token, id);
   await page.getByRole('button', { name: 'Info' }).click();
   const title = page.getByPlaceholder('Enter title...');
   await expect(title).toBeVisible();
@@ -113,6 +124,10 @@ test('Ada changes the title and privacy in the info form, and the cloud holds th
   await expect(page.getByTestId('OrvHologramEditor')).toHaveCount(0);
   const after = await hologram(request, token, id);
   expect(after).toMatchObject({ title: 'Renamed in the editor', privacy: 'PUBLIC' });
+  // the other walks know the seeded holograms by their titles
+  await cloudQuery(request, token, 'mutation($d: UpdateHologramInput!){ updateHologram(data: $d) { id } }', {
+    d: { id, title: before.title, privacy: before.privacy },
+  });
 });
 
 test('a save the cloud refuses keeps the editor open with the toast', async ({ page, request }) => {
