@@ -6,6 +6,9 @@ import { getGraphQLClient } from '@/core/api';
 import type { Hologram } from '@/core/api/types';
 import type { EditHologramRouteParams } from '@/core/navigation/params';
 import { setFocus, setSelectedControl } from '@/core/store';
+import { makeLibraryStore } from '@/library/testing/harness';
+import { useFetchPlaylist } from '@/library/useFetchPlaylist';
+import { useMyHologramsQuery } from '@/library/listHooks';
 import {
   advance,
   failNext,
@@ -75,8 +78,12 @@ const convertNow = (id: number) => {
 };
 const hologramRequests = () => requests.sent('Hologram').length;
 
-async function openLoaded(id: number, extra: object = {}) {
-  const ui = renderEditHologram({ hologramId: id, hasEditAccess: true, playlistHologram: listRecord(id), ...extra });
+async function openLoaded(id: number, extra: object = {}, under: (() => void) | null = null) {
+  const ui = renderEditHologram(
+    { hologramId: id, hasEditAccess: true, playlistHologram: listRecord(id), ...extra },
+    makeLibraryStore(),
+    under,
+  );
   await until(() => ui.hologram().hologramId === id, 'the slice loaded');
   ui.finishRendererLoad();
   return ui;
@@ -176,7 +183,28 @@ describe('loading and polling', () => {
         'UPDATE holograms SET rgbd_focus = 0.06, rgbd_depthiness = 0.2, crop_pos_x = 0, crop_pos_y = NULL, privacy = ? WHERE id = ?',
       )
       .run('ONLY_ME', id);
-    const ui = await openLoaded(id);
+    const store = makeLibraryStore();
+    const actions: string[] = [];
+    const dispatch = store.dispatch;
+    store.dispatch = ((a: { type: string }) => {
+      if (a.type.startsWith('hologram/')) actions.push(a.type.slice('hologram/'.length));
+      return dispatch(a as never);
+    }) as typeof store.dispatch;
+    const ui = renderEditHologram({ hologramId: id, hasEditAccess: true, playlistHologram: listRecord(id) }, store);
+    await until(() => ui.hologram().hologramId === id, 'the slice loaded');
+    // reset before every new answer (never before the first), then the values in the table's order
+    expect(actions.slice(-10)).toEqual([
+      'resetHologramState',
+      'setHologramId',
+      'setDefaultFocus',
+      'setDefaultDepthiness',
+      'setDefaultZoom',
+      'setDefaultTitle',
+      'setDefaultDescription',
+      'setDefaultPrivacy',
+      'setDefaultCropPosition',
+      'setHologramAspectRatio',
+    ]);
     expect(ui.hologram()).toMatchObject({
       focus: 0.3,
       defaultFocus: 0.3,
@@ -306,25 +334,39 @@ describe('delete', () => {
     const p = t.cloud.model.createPlaylist(ada(), 'Delete test', '', 'ONLY_ME');
     const id = adaHolograms()[2]!.id;
     const item = t.cloud.model.createPlaylistItem(ada(), id, p.id, null);
-    const ui = await openLoaded(id, { playlist: { id: p.id }, playlistItemId: item.id });
+    let shown: number[] = [];
+    const ui = await openLoaded(id, { playlist: { id: p.id }, playlistItemId: item.id }, () => {
+      shown = useFetchPlaylist(p.id).playlistItems.map((i) => i.id);
+    });
+    await until(() => shown.includes(item.id), 'the playlist under the editor');
+    const playlistRequests = t.cloud.requests.count('Playlist');
     fireEvent.press(screen.getByLabelText('Delete'));
     fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
     await until(() => !!screen.queryByTestId('previous-screen') && !screen.queryByTestId('OrvHologramEditor'), 'back');
     expect(requests.sent('DeletePlaylistItems')[0]!.variables).toEqual({ playlistId: p.id, ids: [item.id] });
     expect(t.cloud.model.item(item.id)).toBeUndefined();
     expect(t.cloud.model.hologram(id)).toBeDefined();
+    // the playlist under the editor is fetched again and drops the entry
+    await until(() => !shown.includes(item.id), 'the refetched playlist');
+    expect(t.cloud.requests.count('Playlist')).toBeGreaterThan(playlistRequests);
     ui.unmount();
   });
 
   test('from the library: the hologram goes and MyHolograms is fetched again before going back', async () => {
     const h = freshUpload();
     await convertNow(h.id);
-    const ui = await openLoaded(h.id);
+    let library: number[] = [];
+    const ui = await openLoaded(h.id, {}, () => {
+      library = (useMyHologramsQuery().data ?? []).map((n: { id: number }) => n.id);
+    });
+    await until(() => library.includes(h.id), 'the library under the editor');
     fireEvent.press(screen.getByLabelText('Delete'));
     fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
     await until(() => !!screen.queryByTestId('previous-screen') && !screen.queryByTestId('OrvHologramEditor'), 'back');
     expect(requests.sent('DeleteHologram')[0]!.variables).toEqual({ deleteHologramId: h.id });
     expect(t.cloud.model.hologram(h.id)).toBeUndefined();
+    // the refetch was awaited: the library had dropped it by the time the screen went back
+    expect(library).not.toContain(h.id);
     ui.unmount();
   });
 

@@ -30,7 +30,11 @@ export {
 type Params = { Previous: undefined; EditHologram: EditHologramRouteParams };
 const Stack = createNativeStackNavigator<Params>();
 
+// what the screen under the editor watches, for the refetches of a save or a delete
+let watchUnder: (() => void) | null = null;
+
 function Previous() {
+  watchUnder?.();
   return <Text testID="previous-screen">previous</Text>;
 }
 
@@ -46,7 +50,13 @@ export function watchMetrics() {
   return { spy, points, events: () => points().map((p) => p.event) };
 }
 
-export function renderEditHologram(params: EditHologramRouteParams, store: AppStore = makeLibraryStore()) {
+export function renderEditHologram(
+  params: EditHologramRouteParams,
+  store: AppStore = makeLibraryStore(),
+  /** a hook the screen under the editor calls, to watch the lists it shows */
+  under: (() => void) | null = null,
+) {
+  watchUnder = under;
   const navigation = createRef<NavigationContainerRef<Params>>();
   const client = getGraphQLClient();
   const view = render(
