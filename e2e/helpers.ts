@@ -97,6 +97,65 @@ export function screenshotPath(name: string): string {
   return path.join(SCREENSHOTS, name);
 }
 
+/** Opens a route through the app's navigation container, found in the page's React tree. */
+export async function openRoute(page: Page, name: string, params: object) {
+  await page.evaluate(
+    ([routeName, routeParams]) => {
+      const root = document.getElementById('root') as unknown as Record<string, unknown>;
+      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+      type Fiber = { memoizedProps?: { navigationRef?: { current?: unknown } }; child?: Fiber; sibling?: Fiber };
+      const stack: Fiber[] = key ? [root[key] as Fiber] : [];
+      while (stack.length) {
+        const fiber = stack.pop()!;
+        const ref = fiber.memoizedProps?.navigationRef?.current as
+          { navigate: (n: string, p: object) => void } | undefined;
+        if (ref) {
+          ref.navigate(routeName as string, routeParams as object);
+          return;
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+      throw new Error('no navigation container');
+    },
+    [name, params] as const,
+  );
+}
+
+/** The app store's state, read from the store provider in the page's React tree. */
+export async function readAppState<T = Record<string, unknown>>(page: Page, slice: string): Promise<T> {
+  return page.evaluate((name) => {
+    const root = document.getElementById('root') as unknown as Record<string, unknown>;
+    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    type Fiber = { memoizedProps?: { store?: { getState?: () => unknown } }; child?: Fiber; sibling?: Fiber };
+    const stack: Fiber[] = key ? [root[key] as Fiber] : [];
+    while (stack.length) {
+      const fiber = stack.pop()!;
+      const state = fiber.memoizedProps?.store?.getState?.() as Record<string, unknown> | undefined;
+      if (state && name in state) return state[name] as never;
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    throw new Error('no store');
+  }, slice);
+}
+
+/** A GraphQL request to the local cloud as that user. */
+export async function cloudQuery<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  token: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<T> {
+  const res = await request.post(`${CLOUD}/api/graphql`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { query, variables },
+  });
+  const body = (await res.json()) as { data: T; errors?: unknown[] };
+  if (body.errors) throw new Error(JSON.stringify(body.errors));
+  return body.data;
+}
+
 /**
  * The linked navigator's first screen: the playlists tab, or the playlist the display shows when
  * the one-time jump has opened it over the tab.

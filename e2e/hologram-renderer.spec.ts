@@ -1,38 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { focusTint } from '../src/editor/render/shaderMath';
-import { linkedHome, screenshotPath, storeSignedInUser } from './helpers';
+import { linkedHome, openRoute, readAppState, screenshotPath, storeSignedInUser } from './helpers';
 
 // linear light to the canvas's sRGB bytes
 const srgb = (c: number) => (c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055);
 
 // the first seed account's first hologram (portrait 480 x 640)
 const HOLOGRAM_ID = 1;
-
-/** Opens a route through the app's navigation container, found in the page's React tree. */
-async function openRoute(page: Page, name: string, params: object) {
-  await page.evaluate(
-    ([routeName, routeParams]) => {
-      const root = document.getElementById('root') as unknown as Record<string, unknown>;
-      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-      type Fiber = { memoizedProps?: { navigationRef?: { current?: unknown } }; child?: Fiber; sibling?: Fiber };
-      const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-      while (stack.length) {
-        const fiber = stack.pop()!;
-        const ref = fiber.memoizedProps?.navigationRef?.current as
-          { navigate: (n: string, p: object) => void } | undefined;
-        if (ref) {
-          ref.navigate(routeName as string, routeParams as object);
-          return;
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-      throw new Error('no navigation container');
-    },
-    [name, params] as const,
-  );
-}
 
 /**
  * Reads the WebGL canvas back. With keep, the frame becomes the baseline; otherwise, over the next ms, the
@@ -90,26 +65,57 @@ async function watchCanvas(page: Page, ms = 0, keep = false) {
 }
 
 async function values(page: Page) {
-  const text = (await page.getByTestId('hologram-values').textContent()) ?? '';
-  const m = /focus (\S+) depth (\S+) zoom (\S+) crop (\S+) (\S+)/.exec(text);
-  if (!m) throw new Error(`no values in "${text}"`);
-  return { focus: Number(m[1]), depth: Number(m[2]), zoom: Number(m[3]), cropX: Number(m[4]), cropY: Number(m[5]) };
+  const h = await readAppState<Record<string, number>>(page, 'hologram');
+  return { focus: h.focus!, depth: h.depthiness!, zoom: h.zoom!, cropX: h.cropPositionX!, cropY: h.cropPositionY! };
 }
 
+/**
+ * This test reads the 3-D view's canvas back between frames, so its page keeps WebGL drawing buffers; the
+ * app itself never does (on a phone's tile-based GPU that costs a copy every frame).
+ */
+async function keepDrawingBuffers(page: Page) {
+  await page.addInitScript(() => {
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, options?: object) {
+      const keep = type === 'webgl2' || type === 'webgl' ? { ...options, preserveDrawingBuffer: true } : options;
+      return getContext.call(this, type, keep);
+    } as typeof getContext;
+    // draw calls, to tell whether the view draws while nothing changes
+    const counted = window as unknown as { glDraws: number };
+    counted.glDraws = 0;
+    const draw = WebGL2RenderingContext.prototype.drawElements;
+    WebGL2RenderingContext.prototype.drawElements = function (this: WebGL2RenderingContext, ...args) {
+      counted.glDraws++;
+      return draw.apply(this, args);
+    } as typeof draw;
+  });
+}
+
+const glDraws = (page: Page) => page.evaluate(() => (window as unknown as { glDraws: number }).glDraws);
+
 test('the seeded hologram is drawn, focused by a tap, and framed by pinch and drag', async ({ page, request }) => {
+  await keepDrawingBuffers(page);
   await storeSignedInUser(page, request, 'ada', 'ORV-E1111');
   await page.goto('/');
   await expect(linkedHome(page)).toBeVisible();
   await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 15_000 });
   await openRoute(page, 'EditHologram', { hologramId: HOLOGRAM_ID, hasEditAccess: true });
   await expect(page.getByTestId('EditHologramScreen')).toBeVisible();
-  await expect(page.getByTestId('hologram-renderer-loaded')).toBeAttached({ timeout: 30_000 });
+  // the frame's ring turns to its gloss once the 3-D view has its pictures; then the edit panel
+  await expect(page.getByTestId('frame-gloss')).toBeAttached({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByTestId('OrvHologramEditorEdit')).toBeVisible();
 
   const canvas = page.getByTestId('RGBDHologramRenderer').locator('canvas');
   await expect.poll(async () => (await watchCanvas(page)).lit, { timeout: 15_000 }).toBeGreaterThan(0.5);
   const before = await values(page);
   expect(before).toMatchObject({ zoom: 1, cropX: 0, cropY: 0 });
   await page.screenshot({ path: screenshotPath('hologram-renderer.png') });
+  // drawn on demand: nothing changes, nothing is drawn
+  const idleFrom = await glDraws(page);
+  expect(idleFrom).toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+  expect(await glDraws(page)).toBe(idleFrom);
 
   // focus control: a tap in the middle sets the focus from the depth under it and flashes the band
   const box = (await canvas.boundingBox())!;

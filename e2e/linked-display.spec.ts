@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 
 import { bridgeControl, FLEET, giveDisplay, resetFleet, showNewPlaylist, uniqueSerial } from './displays';
-import { linkedHome, screenshotPath, signUpAccount, storeSignedInAccount, storeSignedInUser } from './helpers';
+import {
+  backFromDisplayPlaylist,
+  screenshotPath,
+  signUpAccount,
+  storeSignedInAccount,
+  storeSignedInUser,
+} from './helpers';
 
 test.beforeEach(async () => {
   await resetFleet();
@@ -12,7 +18,8 @@ test('an account that owns one display links it with "View Tilo device playlist"
   await page.goto('/');
   await expect(page.getByTestId('PowerOnDeviceScreen')).toBeVisible();
   await page.getByRole('button', { name: 'View Tilo device playlist' }).click();
-  await expect(linkedHome(page)).toBeVisible();
+  // her display shows a playlist, which the app opens first
+  await backFromDisplayPlaylist(page);
   const pill = page.getByTestId('OrvDeviceStatusPill');
   await expect(pill.getByTestId('pill-name')).toContainText('Living room');
   await expect(pill.getByTestId('pill-icon-connected')).toBeVisible();

@@ -84,3 +84,36 @@ test('a connect the display refuses shows "Failed to connect to device"; the row
   await found.getByRole('button', { name: 'Connect' }).first().click();
   await expect(page.getByTestId('ChooseNetworkScreen')).toBeVisible({ timeout: 20_000 });
 });
+
+test('a first connect that times out lets the display go: Retry finds it again, and it pairs with no popup', async ({
+  page,
+  request,
+}) => {
+  // only one display in range, so the search can find no other
+  for (const serial of [FLEET.factory, FLEET.third]) await setPowered(serial, false);
+  await storeSignedInAccount(page, request, await signUpAccount(request, 'slow-connect'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Device is on' }).click();
+  await page.getByRole('button', { name: 'Device is ready to pair' }).click();
+  const found = page.getByTestId('DeviceFoundScreen');
+  await expect(found.getByText(FLEET.current)).toBeVisible();
+
+  // the display takes the connect after 6 s, past the app's 5 s limit
+  await bridgeControl('injectFault', FLEET.current, { type: 'slowConnect', delayMs: 6000 });
+  const dialog = page.waitForEvent('dialog');
+  await found.getByRole('button', { name: 'Connect' }).click();
+  const shown = await dialog;
+  expect(shown.message()).toBe('Error\n\nFailed to connect to device');
+  await shown.accept();
+  // the late connect lands and is let go again
+  await page.waitForTimeout(2000);
+
+  await found.getByText('Can’t find your device?').click();
+  await page.getByTestId('device-not-found-popup-sheet').getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('DeviceFoundScreen').getByText(FLEET.current)).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('DeviceFoundScreen').getByRole('button', { name: 'Connect' }).click();
+  await expect(page.getByTestId('ChooseNetworkScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Harbour Lane')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Device disconnected')).toHaveCount(0);
+  await page.screenshot({ path: screenshotPath('pairing-after-slow-connect.png') });
+});

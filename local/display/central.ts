@@ -186,8 +186,11 @@ export class SimulatedCentral implements BluetoothCentral {
       if (this.linked.has(peripheralId) && display.linked) return Promise.resolve();
       const answer = display.connectionAttempt();
       if (answer === 'hang') return new Promise<void>(() => {});
-      return this.after(this.timing.connectMs, () => {
+      const delay = answer === 'accept' ? display.connectDelay() : 0;
+      return this.after(this.timing.connectMs + delay, () => {
         if (answer === 'error') throw new Error(`Could not connect to ${peripheralId}`);
+        // a slow connect lands on a display that may have been switched off meanwhile
+        if (delay > 0 && !display.poweredOn) throw new Error(`Could not connect to ${peripheralId}`);
         display.attach({
           notify: (value) =>
             this.emit('valueNotified', {

@@ -77,6 +77,8 @@ export type DisplayFault =
   | { type: 'ack'; cmd?: string; ack: number }
   | { type: 'dropLink'; cmd?: string }
   | { type: 'refuseConnect'; times?: number; mode?: 'error' | 'hang' }
+  /** the next connect is accepted only after this long (a central's own time-out may pass first) */
+  | { type: 'slowConnect'; delayMs: number }
   | { type: 'joinNeverCompletes' };
 
 type CommandFault = Extract<DisplayFault, { cmd?: string }>;
@@ -213,7 +215,11 @@ export class SimulatedDisplay {
 
   private takeFault(cmd: string): CommandFault | undefined {
     const index = this.faults.findIndex(
-      (f) => f.type !== 'refuseConnect' && f.type !== 'joinNeverCompletes' && (!f.cmd || f.cmd === cmd),
+      (f) =>
+        f.type !== 'refuseConnect' &&
+        f.type !== 'slowConnect' &&
+        f.type !== 'joinNeverCompletes' &&
+        (!f.cmd || f.cmd === cmd),
     );
     return index < 0 ? undefined : (this.faults.splice(index, 1)[0] as CommandFault);
   }
@@ -244,6 +250,13 @@ export class SimulatedDisplay {
       return fault.mode ?? 'error';
     }
     return this.link ? 'error' : 'accept';
+  }
+
+  /** How much longer than usual an accepted connect takes: a slowConnect fault, used once. */
+  connectDelay(): number {
+    const index = this.faults.findIndex((f) => f.type === 'slowConnect');
+    if (index < 0) return 0;
+    return (this.faults.splice(index, 1)[0] as Extract<DisplayFault, { type: 'slowConnect' }>).delayMs;
   }
 
   attach(peer: LinkPeer): void {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,17 +20,25 @@ export function ConnectDeviceScreen() {
   const navigation = useTypedNavigation();
   const insets = useSafeAreaInsets();
   const [helpVisible, setHelpVisible] = useState(false);
+  // the start may wait on the system's permission prompt: a second press meanwhile starts nothing
+  const starting = useRef(false);
   useSettingsMenuHeader();
 
   const onReady = async () => {
-    writeTiloPoint('start_tilo_activation', 'user', 'connect_device_screen');
+    if (starting.current) return;
+    starting.current = true;
     try {
-      await prepareBluetooth({ os: Platform.OS, central: bluetoothCentral, requestPermissions });
-    } catch (err) {
-      showAlert(BLUETOOTH_ALERT_TITLE, bluetoothAlertText(err));
-      return;
+      writeTiloPoint('start_tilo_activation', 'user', 'connect_device_screen');
+      try {
+        await prepareBluetooth({ os: Platform.OS, central: bluetoothCentral, requestPermissions });
+      } catch (err) {
+        showAlert(BLUETOOTH_ALERT_TITLE, bluetoothAlertText(err));
+        return;
+      }
+      navigation.navigate(ROUTES.SearchDevice);
+    } finally {
+      starting.current = false;
     }
-    navigation.navigate(ROUTES.SearchDevice);
   };
 
   return (

@@ -12,7 +12,8 @@ import { logger } from '@/core/metrics/logger';
 import { setDisplayId, setDisplayName, setDisplaySerial, setMustUpdateFirmware } from '@/core/store';
 import { DEVICE_DID_NOT_RECONNECT, eventBus } from '@/core/util/events';
 import { ConnectedWifiScreen } from './ConnectedWifiScreen';
-import { advance, mockLink, peripheral, renderWifi } from './testing/wifiHarness';
+import { OnboardingNavigator } from './OnboardingNavigator';
+import { advance, mockLink, peripheral, renderNavigator, renderWifi } from './testing/wifiHarness';
 
 jest.mock('@/core/device', () => ({
   ...jest.requireActual('@/core/device'),
@@ -27,6 +28,7 @@ const HARDWARE = [
   { serial: 'ORV-E3002', hardwareId: 'hw-3002' },
   { serial: 'ORV-E3003', hardwareId: 'hw-3003' },
   { serial: 'ORV-E3004', hardwareId: 'hw-3004' },
+  { serial: 'ORV-E3005', hardwareId: 'hw-3005' },
 ];
 
 let t: TestCloud;
@@ -155,7 +157,12 @@ test('a factory display waits through its restart without the popup, then shows 
   await shown('Version v1.3.0');
   expect(screen.getByText('Version v1.3.0')).toBeTruthy();
   expect(store.getState().myDisplay.displayFirmwareVersion).toBe('v1.3.0');
+  expect(disconnected).not.toHaveBeenCalled();
+  // the restart outlasted the reconnect attempts: Continue hands on the held news, so the
+  // navigator unpairs and tells the user, then the display is linked
+  expect(rig.api.connectedDeviceId).toBeNull();
   fireEvent.press(screen.getByText('Continue'));
+  expect(disconnected).toHaveBeenCalledTimes(1);
   expect(store.getState().app.linkedDevice).toEqual({ id: PERIPHERAL, name: 'ORV-E3002', displayName: 'Orvane Tilo' });
   sub.remove();
 });
@@ -164,6 +171,9 @@ test('"v1.0.0" over Bluetooth enters the wait even when the cloud lists a newer 
   t.db()
     .prepare("INSERT INTO displays (serial, hardware_uid, firmware_version) VALUES ('ORV-E3003', 'hw-3003', 'v1.4.0')")
     .run();
+  // subscribed before the wait, as the navigator is: leaving the wait must leave it subscribed
+  const heard = jest.fn();
+  const sub = eventBus.subscribe(DEVICE_DID_NOT_RECONNECT, heard);
   const { store, unmount } = await setUp('ORV-E3003', 'v1.0.0');
   // the poll may answer during the fade to the wait, which then lands straight on the new version
   await shown('Version v1.4.0');
@@ -175,8 +185,7 @@ test('"v1.0.0" over Bluetooth enters the wait even when the cloud lists a newer 
   expect(rig.display.shownStates).toHaveLength(2);
   unmount();
   // leaving the wait restores the reaction to a link that gave up
-  const heard = jest.fn();
-  const sub = eventBus.subscribe(DEVICE_DID_NOT_RECONNECT, heard);
+  expect(heard).not.toHaveBeenCalled();
   eventBus.post(DEVICE_DID_NOT_RECONNECT);
   expect(heard).toHaveBeenCalledTimes(1);
   sub.remove();
@@ -274,4 +283,52 @@ test.each([
     expect(rig.display.commands.filter((c) => c.cmd === 'VERG')).toHaveLength(2);
     expect(rig.display.token).toBeTruthy();
   }
+});
+
+test('back, by key or gesture, during "Activating..." and during the wait closes nothing: the set-up ends linked', async () => {
+  rig = makeRig(
+    {
+      serial: 'ORV-E3005',
+      hardwareId: 'hw-3005',
+      firmwareVersion: 'v1.0.0',
+      networks: [{ name: 'Home', rssi: -40, password: 'pw' }],
+    },
+    { bus: eventBus },
+  );
+  mockLink.api = rig.api;
+  await connected(rig);
+  await advanceUntil(rig.api.connectToWifi('486f6d65', 'pw', false));
+  const flow = renderNavigator(<OnboardingNavigator />, {
+    client: getGraphQLClient(),
+    connectedDevice: peripheral('ORV-E3005', PERIPHERAL),
+  });
+  expect(await screen.findByTestId('ChooseNetworkScreen')).toBeTruthy();
+  flow.navigate('ConnectedWifi');
+  await shown('Activating...');
+  const holds = async (text: string) => {
+    // the native stack is told too, so iOS does not start the gesture at all
+    expect(screen.UNSAFE_root.findAll((node) => node.props.preventNativeDismiss === true).length).toBeGreaterThan(0);
+    for (const back of [flow.pressBackKey, flow.swipeBack]) {
+      back();
+      await advance(100);
+      expect(flow.routes()).toEqual(['ChooseNetwork', 'ConnectedWifi']);
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  };
+  await holds('Activating...');
+
+  await shown('Updating firmware...');
+  await holds('Updating firmware...');
+  expect(flow.store.getState().app.linkedDevice).toBeNull();
+
+  t.db().prepare("UPDATE displays SET firmware_version = 'v1.3.0' WHERE serial = 'ORV-E3005'").run();
+  await shown('Version v1.3.0');
+  await holds('Version v1.3.0');
+  fireEvent.press(screen.getByText('Continue'));
+  expect(flow.store.getState().app.linkedDevice).toEqual({
+    id: PERIPHERAL,
+    name: 'ORV-E3005',
+    displayName: 'Orvane Tilo',
+  });
+  expect(owner('ORV-E3005')).toBe('dana@orvane.test');
 });

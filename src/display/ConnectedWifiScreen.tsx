@@ -1,5 +1,5 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { usePreventRemove, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -182,9 +182,35 @@ export function ConnectedWifiScreen() {
   }, [pingOn, paired]);
 
   // A display restarts during its update and its link gives up reconnecting: while the wait shows,
-  // that must neither unpair it nor raise the disconnected popup. Leaving the wait restores both.
+  // that must neither unpair it nor raise the disconnected popup. The news is held, not lost:
+  // Continue hands it on before linking, so a link that is gone is not linked as open.
   const inWait = shown === ActivationState.FIRMWARE_UPDATING || shown === ActivationState.FIRMWARE_UPDATED;
-  useEffect(() => (inWait ? eventBus.suspend(DEVICE_DID_NOT_RECONNECT) : undefined), [inWait]);
+  const resumeLostLink = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (!inWait) return;
+    const resume = eventBus.suspend(DEVICE_DID_NOT_RECONNECT);
+    resumeLostLink.current = resume;
+    return () => {
+      resumeLostLink.current = null;
+      // the screen is going away by another road (logout, another display): nothing to hand on
+      resume(false);
+    };
+  }, [inWait]);
+  const onContinue = useCallback(() => {
+    resumeLostLink.current?.();
+    resumeLostLink.current = null;
+    finish();
+  }, [finish]);
+
+  // Back (key or gesture) must not close the screen while the activation runs or the wait shows:
+  // the display would be activated in the cloud but never linked here, or restart unwatched. The
+  // views' own buttons are the way out.
+  const held =
+    busy ||
+    shown === ActivationState.ACTIVATING ||
+    shown === ActivationState.FIRMWARE_UPDATING ||
+    shown === ActivationState.FIRMWARE_UPDATED;
+  usePreventRemove(held, ignore);
 
   return (
     <OrvAnimatedBackground testID="ConnectedWifiScreen" sentry-label="ConnectedWifiScreen">
@@ -193,7 +219,7 @@ export function ConnectedWifiScreen() {
           state={shown}
           firmwareVersion={firmwareVersion ?? ''}
           busy={busy}
-          onContinue={finish}
+          onContinue={onContinue}
           onNetworkRetry={() => void activate()}
           onUnknownRetry={() => {
             dispatch(disconnectPeripheral());

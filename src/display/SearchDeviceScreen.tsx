@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { orvDeviceApi } from '@/core/device';
 import { ROUTES } from '@/core/navigation/routes';
 import { useTypedNavigation } from '@/core/navigation/navigation';
 import { bluetoothCentral } from '@/core/platform/bluetooth';
-import { startScan, useAppDispatch, useAppSelector } from '@/core/store';
+import { startScan, useAppDispatch, useAppSelector, type RootState } from '@/core/store';
 import { OrvAnimatedBackground, OrvLoadingDots, OrvPopupDeviceNotFoundError, OrvText, OrvTextButton } from '@/kit';
 import { SPACING } from '@/kit/theme';
 import { dropListedDisplays, SEARCH_RESTARTS, writeTiloPoint } from './pairing';
@@ -18,6 +19,7 @@ export function SearchDeviceScreen() {
   const insets = useSafeAreaInsets();
   const found = useAppSelector((state) => Object.keys(state.bluetooth.peripherals).length > 0);
   const [popupVisible, setPopupVisible] = useState(false);
+  const store = useStore<RootState>();
   const restarts = useRef(0);
 
   useEffect(() => {
@@ -35,9 +37,11 @@ export function SearchDeviceScreen() {
     return () => subscription.remove();
   }, [dispatch]);
 
+  // Decided from the store as it is now, after this screen's scan emptied the list: the first render
+  // may have seen a list that a scan left running by an earlier visit refilled.
   useEffect(() => {
-    if (found) navigation.replace(ROUTES.DeviceFound);
-  }, [found, navigation]);
+    if (found && Object.keys(store.getState().bluetooth.peripherals).length > 0) navigation.replace(ROUTES.DeviceFound);
+  }, [found, navigation, store]);
 
   const retry = () => {
     writeTiloPoint('pair_bluetooth_retry', 'user', 'search_device_screen');

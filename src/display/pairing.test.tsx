@@ -31,6 +31,7 @@ jest.mock('@/core/platform/bluetooth', () => {
 
 const central = bluetoothCentral as unknown as SimulatedCentral;
 const display = (id: string) => central.displays.find((d) => d.id === id) as SimulatedDisplay;
+const defaultTiming = { ...central.timing };
 
 let points: { event: string; actionType: string; currentScreen: string; fields?: object }[];
 let alerts: unknown[][];
@@ -47,6 +48,7 @@ beforeEach(() => {
     d.setPowered(true);
     d.clearFaults();
   }
+  Object.assign(central.timing, defaultTiming);
 });
 afterEach(async () => {
   await act(async () => {
@@ -200,6 +202,57 @@ describe('pairing road', () => {
     expect(screen.getAllByRole('button', { name: 'Connect' })).toHaveLength(2);
   });
 
+  test('a connect the central completes after its time-out lets the display go: no link held, no popup later', async () => {
+    const { store } = renderOnboarding();
+    await toSearch();
+    await elapse(1500);
+    // the display answers the central's connect after 6 s, past the link's 5 s limit
+    central.timing.connectMs = 6000;
+    const lost = jest.fn();
+    const sub = eventBus.subscribe(DEVICE_DID_NOT_RECONNECT, lost);
+    await press('Connect');
+    await elapse(5500);
+    expect(alerts).toEqual([['Error', 'Failed to connect to device', [{ text: 'OK' }]]]);
+    await elapse(1500);
+    // let go once the central finished: it advertises again, and its drop starts no reconnect
+    expect(display('P1').linked).toBe(false);
+    display('P1').setPowered(false);
+    await elapse(60_000);
+    expect(lost).not.toHaveBeenCalled();
+    sub.remove();
+    expect(store.getState().app.showDeviceDisconnectedModal).toBe(false);
+    expect(store.getState().bluetooth.connectedDevice).toBeNull();
+  });
+
+  test('a connect whose notification start never answers ends in the alert, and another row can connect', async () => {
+    renderOnboarding();
+    await toSearch();
+    await elapse(1500);
+    jest.spyOn(central, 'startNotification').mockReturnValueOnce(new Promise(() => {}));
+    await press('Connect');
+    await elapse(8000);
+    expect(alerts).toEqual([['Error', 'Failed to connect to device', [{ text: 'OK' }]]]);
+    const rows = screen.getAllByRole('button', { name: 'Connect' });
+    await act(() => fireEvent.press(rows[1]!));
+    await elapse(10_000);
+    expect(await screen.findByTestId('ChooseNetworkScreen')).toBeTruthy();
+    expect(display('P1').linked).toBe(false);
+  });
+
+  test('"Device is ready to pair" starts nothing while its own start runs', async () => {
+    renderOnboarding();
+    await press('Device is on');
+    let release!: () => void;
+    const start = jest.spyOn(central, 'start').mockImplementationOnce(() => new Promise((r) => (release = r)));
+    await press('Device is ready to pair');
+    await press('Device is ready to pair');
+    await act(async () => release());
+    await elapse(0);
+    expect(screen.getByTestId('SearchDeviceScreen')).toBeTruthy();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(points.filter((p) => p.currentScreen === 'connect_device_screen')).toHaveLength(1);
+  });
+
   test('Bluetooth not authorised keeps the user on the connect screen with an alert', async () => {
     renderOnboarding();
     await press('Device is on');
@@ -277,6 +330,53 @@ describe('search', () => {
     await elapse(1000);
     // the dropped display advertises again and is found
     expect(await screen.findByTestId('DeviceFoundScreen')).toBeTruthy();
+  });
+
+  test('Retry lets go of a display the central holds without the link, starting no reconnect cycle', async () => {
+    switchAll(false);
+    const { store } = renderOnboarding();
+    await toSearch();
+    await elapse(20_000);
+    // reconnection armed, as after any connect that completed
+    orvDeviceApi.shouldReconnect = true;
+    orvDeviceApi.isReconnecting = false;
+    display('P1').setPowered(true);
+    // the central holds P1 while the link has no device (a connect the central finished late)
+    await act(async () => {
+      const up = central.connect('P1');
+      await jest.advanceTimersByTimeAsync(200);
+      await up;
+    });
+    const lost = jest.fn();
+    const sub = eventBus.subscribe(DEVICE_DID_NOT_RECONNECT, lost);
+    await press('Retry');
+    await elapse(1500);
+    expect(display('P1').linked).toBe(false);
+    expect(await screen.findByTestId('DeviceFoundScreen')).toBeTruthy();
+    expect(screen.getByText('ORV-E0001')).toBeTruthy();
+    display('P1').setPowered(false);
+    await elapse(60_000);
+    expect(lost).not.toHaveBeenCalled();
+    sub.remove();
+    expect(store.getState().app.showDeviceDisconnectedModal).toBe(false);
+  });
+
+  test('a scan left running by an earlier visit does not send the next search to an empty found list', async () => {
+    renderOnboarding();
+    await toSearch();
+    await elapse(300);
+    expect(await screen.findByTestId('DeviceFoundScreen')).toBeTruthy();
+    await press('Back');
+    expect(await screen.findByTestId('ConnectDeviceScreen')).toBeTruthy();
+    // the scan goes on and lists the displays again; then they go out of range
+    await elapse(800);
+    switchAll(false);
+    await press('Device is ready to pair');
+    await elapse(100);
+    expect(screen.getByTestId('SearchDeviceScreen')).toBeTruthy();
+    expect(screen.queryByTestId('DeviceFoundScreen')).toBeNull();
+    await elapse(20_000);
+    expect(screen.getByText('Retry')).toBeTruthy();
   });
 
   test('closing the popup keeps the search while a scan runs, and goes back once none does', async () => {

@@ -44,7 +44,7 @@ export function bluetoothAlertText(err: unknown): string {
   return message || BLUETOOTH_ALERT_FALLBACK;
 }
 
-export type PairingLink = Pick<ORVDeviceApi, 'connect' | 'disconnect' | 'playerShowSet' | 'piFirmwareVersionGet'>;
+export type PairingLink = Pick<ORVDeviceApi, 'connect' | 'release' | 'playerShowSet' | 'piFirmwareVersionGet'>;
 
 export interface ConnectDeps {
   link: PairingLink;
@@ -54,17 +54,18 @@ export interface ConnectDeps {
 
 /**
  * Pairs with a found display: link, tell it the phone is connected, read its firmware, then store
- * it as the connected display. A failure once the link is up drops the link again, so no link lives
- * on without a connected display in the store.
+ * it as the connected display. Any failure lets the peripheral go without a reconnect: the central
+ * may hold it (a connect that failed after the central connected, or one it completes after the
+ * time-out), and no link may live on without a connected display in the store.
  */
 export async function connectToDisplay(peripheral: DiscoveredPeripheral, { link, dispatch, metrics }: ConnectDeps) {
-  await link.connect(peripheral.id);
   let version: string;
   try {
+    await link.connect(peripheral.id);
     await link.playerShowSet(ORVDeviceStateScheme.BLE_CONNECTED);
     version = await link.piFirmwareVersionGet();
   } catch (err) {
-    link.disconnect().catch(() => {});
+    link.release(peripheral.id).catch(() => {});
     throw err;
   }
   const serial = peripheral.name ?? '';
@@ -76,13 +77,14 @@ export async function connectToDisplay(peripheral: DiscoveredPeripheral, { link,
 
 /**
  * Before a new search: the link is dropped (which also stops a reconnect cycle), then every display
- * the central still holds is let go by force, one after another.
+ * the central still holds is let go by force, one after another, through the link, so that none of
+ * their disconnects starts a reconnect cycle that would hold the display again.
  */
 export async function dropListedDisplays(
-  link: Pick<ORVDeviceApi, 'disconnect'>,
-  central: Pick<BluetoothCentral, 'getConnectedPeripherals' | 'disconnect'>,
+  link: Pick<ORVDeviceApi, 'disconnect' | 'release'>,
+  central: Pick<BluetoothCentral, 'getConnectedPeripherals'>,
 ): Promise<void> {
   await link.disconnect().catch(() => {});
   const listed = await central.getConnectedPeripherals([ORV_SERVICE_UUID]).catch(() => []);
-  for (const peripheral of listed) await central.disconnect(peripheral.id, { force: true }).catch(() => {});
+  for (const peripheral of listed) await link.release(peripheral.id, { force: true }).catch(() => {});
 }

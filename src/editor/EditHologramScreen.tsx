@@ -1,50 +1,94 @@
-import { useQuery } from '@apollo/client/react';
+import { NetworkStatus } from '@apollo/client';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
-import { lazyArea } from '@/core/navigation/lazyArea';
-import type { LinkedParamList } from '@/core/navigation/params';
-import { resetHologramState, setSelectedControl, useAppDispatch, useAppSelector } from '@/core/store';
-import { OrvButton, OrvPopupUnknownError, OrvText } from '@/kit';
-import { COLORS } from '@/kit/theme';
-import { HOLOGRAM_QUERY } from './documents';
-import { loadHologramValues } from './loadHologramValues';
-import { OrvHologramGestureHandler } from './OrvHologramGestureHandler';
+import type { Hologram } from '@/core/api/types';
+import { useTypedNavigation } from '@/core/navigation/navigation';
+import type { EditHologramRouteParams, LinkedParamList } from '@/core/navigation/params';
+import {
+  resetHologramState,
+  setDefaultCropPosition,
+  setDefaultDepthiness,
+  setDefaultDescription,
+  setDefaultFocus,
+  setDefaultPrivacy,
+  setDefaultTitle,
+  setDefaultZoom,
+  setHologramAspectRatio,
+  setHologramId,
+  useAppDispatch,
+  type AppDispatch,
+} from '@/core/store';
+import { IMAGES } from '@/kit/components/backdrops/images';
+import { OrvLoadingDots } from '@/kit/components/backdrops/OrvLoadingDots';
+import { OrvPopupUnknownError } from '@/kit/components/popups/presets';
+import { writeEditorPoint } from './editorMetrics';
+import { loadedValues, sameLoadedValues, type LoadedValues } from './editorValues';
+import { OrvHologramEditor } from './OrvHologramEditor';
+import { OrvHologramViewer } from './OrvHologramViewer';
+import { useFetchHologramWithRgbdAssets } from './useFetchHologramWithRgbdAssets';
 
-// the 3-D view is the heaviest code of the app: it arrives, as a chunk of its own in the browser,
-// when a hologram is first opened
-const RGBDHologramRenderer = lazyArea(
-  () => import('./render/RGBDHologramRenderer').then((m) => m.RGBDHologramRenderer),
-  'RGBDHologramRenderer',
-);
+export const OVERLAY_FADE_MS = 1000;
 
-const CONTROLS = [
-  { key: 'focus', i18nKey: 'edit_hologram_screen.focus_button' },
-  { key: 'crop', i18nKey: 'edit_hologram_screen.crop_button' },
-] as const;
+/** Someone may edit a hologram they own that is an RGB-D image (or whose type the opener did not know). */
+export function isEditableCase(params: Pick<EditHologramRouteParams, 'hasEditAccess' | 'playlistHologram'>) {
+  return params.hasEditAccess && (!params.playlistHologram || params.playlistHologram.type === 'RGBD');
+}
 
-/** The hologram in the 3-D view with tap to focus (focus control) or pan and pinch (crop control). */
+function loadSlice(dispatch: AppDispatch, v: LoadedValues) {
+  dispatch(setHologramId(v.hologramId));
+  dispatch(setDefaultFocus(v.focus));
+  dispatch(setDefaultDepthiness(v.depthiness));
+  dispatch(setDefaultZoom(v.zoom));
+  dispatch(setDefaultTitle(v.title));
+  dispatch(setDefaultDescription(v.description));
+  dispatch(setDefaultPrivacy(v.privacy));
+  dispatch(setDefaultCropPosition(v.crop));
+  dispatch(setHologramAspectRatio(v.aspectRatio));
+}
+
+const thumbnailOf = (h: Record<string, unknown> | Hologram | null | undefined) =>
+  (h?.thumbnail as { url?: string } | null | undefined)?.url || undefined;
+
+/** The EditHologram route: the editor for one's own RGB-D hologram, the view-only page otherwise. */
 export function EditHologramScreen() {
   const route = useRoute<RouteProp<LinkedParamList, 'EditHologram'>>();
-  const hologramId = route.params?.hologramId;
+  const params = route.params;
+  const { hologramId, playlist, playlistItemId, playlistHologram, autoSelectFocus } = params;
+  const editable = isEditableCase(params);
+  const navigation = useTypedNavigation();
   const dispatch = useAppDispatch();
-  const { data, error } = useQuery(HOLOGRAM_QUERY, {
-    variables: { hologramId },
-    fetchPolicy: 'cache-and-network',
-    skip: !hologramId,
-  });
-  const hologram = data?.hologram ?? null;
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [errorDismissed, setErrorDismissed] = useState(false);
-  const selectedControl = useAppSelector((s) => s.hologram.selectedControl);
-  const values = useAppSelector((s) => s.hologram);
 
-  const loadedId = useAppSelector((s) => s.hologram.hologramId);
+  const query = useFetchHologramWithRgbdAssets(hologramId, !editable);
+  const { data, loading, error, networkStatus, refetch } = query;
+  const record = data?.hologram ?? null;
+
+  // back on the next turn of the event loop, not inside the caller's handler
+  const goBack = useCallback(() => {
+    setTimeout(() => navigation.goBack(), 0);
+  }, [navigation]);
+
+  // start and exit points, for each hologram the screen shows
   useEffect(() => {
-    if (hologram && hologram.id !== loadedId) loadHologramValues(dispatch, hologram);
-  }, [dispatch, hologram, loadedId]);
+    writeEditorPoint('edit_hologram_start', hologramId);
+    return () => writeEditorPoint('edit_hologram_exit', hologramId);
+  }, [hologramId]);
+
+  // the slice follows the record: reset, then the stored values as defaults and working values
+  const firstRun = useRef(true);
+  const loaded = useRef<LoadedValues | null>(null);
+  useEffect(() => {
+    const values = !loading && record ? loadedValues(record) : null;
+    // an answer that changes nothing the slice holds keeps the user's unsaved edits
+    if (values && sameLoadedValues(loaded.current, values)) return;
+    if (!firstRun.current) dispatch(resetHologramState());
+    firstRun.current = false;
+    loaded.current = values;
+    if (values) loadSlice(dispatch, values);
+  }, [dispatch, record, loading]);
   useEffect(
     () => () => {
       dispatch(resetHologramState());
@@ -52,52 +96,83 @@ export function EditHologramScreen() {
     [dispatch],
   );
 
-  const ready = hologram !== null && hologram.id === loadedId;
+  // one popup per run of failures: polling goes on meanwhile, and a success or Reload ends the run
+  const [errorVisible, setErrorVisible] = useState(false);
+  const inErrorEpisode = useRef(false);
+  useEffect(() => {
+    if (error) {
+      if (inErrorEpisode.current) return;
+      inErrorEpisode.current = true;
+      setErrorVisible(true);
+      console.log('error', error.message);
+    } else if (networkStatus === NetworkStatus.ready) {
+      inErrorEpisode.current = false;
+    }
+  }, [error, networkStatus]);
+  const reload = () => {
+    setErrorVisible(false);
+    inErrorEpisode.current = false;
+    refetch().catch(() => {
+      // the answer comes through the query's own error
+    });
+  };
+
+  // background and loading overlay
+  const background: ImageSourcePropType = (() => {
+    const url = thumbnailOf(playlistHologram) ?? thumbnailOf(record);
+    return url ? { uri: url } : IMAGES.bgTexture;
+  })();
+  const [phase, setPhase] = useState<'loading' | 'content'>('loading');
+  const overlay = useSharedValue(1);
+  const onBackgroundLoadEnd = useCallback(() => {
+    const show = () => setPhase('content');
+    overlay.set(
+      withTiming(0, { duration: OVERLAY_FADE_MS }, (finished) => {
+        if (finished) scheduleOnRN(show);
+      }),
+    );
+  }, [overlay]);
+  const overlayStyle = useAnimatedStyle(() => ({ opacity: overlay.get() }));
+
   return (
     <View style={styles.root} testID="EditHologramScreen">
-      <View style={styles.frame}>
-        {ready ? (
-          <OrvHologramGestureHandler style={styles.fill} enabled={selectedControl === 'crop'} isEditing>
-            <RGBDHologramRenderer
-              hologram={hologram}
-              isControlsEnabled={selectedControl === 'focus'}
-              onLoadFinish={() => setLoaded(true)}
-              onLoadError={() => setFailed(true)}
-            />
-          </OrvHologramGestureHandler>
+      <Image
+        source={background}
+        blurRadius={30}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        onLoadEnd={onBackgroundLoadEnd}
+        onError={onBackgroundLoadEnd}
+        testID="edit-hologram-background"
+      />
+      <View style={styles.tint}>
+        {editable ? (
+          <OrvHologramEditor
+            hologram={record}
+            playlistId={playlist?.id}
+            playlistItemId={playlistItemId}
+            autoSelectFocus={autoSelectFocus}
+            backgroundSource={background}
+            isLoading={query.loading}
+            onItemDeleted={goBack}
+            onClosePress={goBack}
+          />
+        ) : playlistHologram ? (
+          <OrvHologramViewer playlistHologram={playlistHologram as Hologram} onClosePress={goBack} />
         ) : null}
       </View>
-      {loaded ? <View testID="hologram-renderer-loaded" /> : null}
-      <View style={styles.controls}>
-        {CONTROLS.map((control) => (
-          <OrvButton
-            key={control.key}
-            i18nKey={control.i18nKey}
-            variant={selectedControl === control.key ? 'primary' : 'thertiary'}
-            onPress={() => dispatch(setSelectedControl(control.key))}
-            style={styles.control}
-          />
-        ))}
-      </View>
-      <OrvText
-        testID="hologram-values"
-        style={styles.values}
-        text={`focus ${values.focus} depth ${values.depthiness} zoom ${values.zoom} crop ${values.cropPositionX} ${values.cropPositionY}`}
-      />
-      <OrvPopupUnknownError
-        visible={(failed || !!error) && !errorDismissed}
-        onClose={() => setErrorDismissed(true)}
-        onButtonPress={() => setErrorDismissed(true)}
-      />
+      {phase === 'loading' ? (
+        <Animated.View style={[StyleSheet.absoluteFill, overlayStyle]} testID="edit-hologram-loading">
+          <Image source={IMAGES.bgTexture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <OrvLoadingDots flexFill />
+        </Animated.View>
+      ) : null}
+      <OrvPopupUnknownError visible={errorVisible} onClose={() => setErrorVisible(false)} onButtonPress={reload} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.darkBackground, paddingTop: 96, alignItems: 'center' },
-  frame: { width: '86%', aspectRatio: 9 / 16, borderRadius: 16, overflow: 'hidden', justifyContent: 'center' },
-  fill: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
-  controls: { flexDirection: 'row', gap: 16, marginTop: 16 },
-  control: { minWidth: 120 },
-  values: { color: COLORS.white, fontSize: 12, marginTop: 12 },
+  root: { flex: 1, backgroundColor: '#000000' },
+  tint: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider as AtomProvider } from 'jotai';
+import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -8,6 +9,7 @@ import { Provider } from 'react-redux';
 import { isSlidingAtom } from '@/core/store/atoms';
 import {
   makeStore,
+  resetHologramValues,
   setCropPosition,
   setDefaultCropPosition,
   setDefaultZoom,
@@ -15,6 +17,14 @@ import {
 } from '@/core/store';
 import { cropToOffset, offsetToCrop, scaleToZoom, travelHeight, zoomToScale } from './gestureMath';
 import { OrvHologramGestureHandler } from './OrvHologramGestureHandler';
+import { ViewTransformContext } from './viewTransform';
+
+/** Stands for the 3-D view: counts the gesture layer's moves, as the view's demand loop does. */
+function TransformCounter({ onMove }: { onMove: () => void }) {
+  const signal = useContext(ViewTransformContext);
+  useEffect(() => signal?.subscribe(onMove), [signal, onMove]);
+  return <View testID="child" />;
+}
 
 const W = 300;
 const H = 400;
@@ -38,11 +48,13 @@ function setup({ aspectRatio = 0.75, zoom = 1, enabled = true } = {}) {
     actions.push(action.type);
     return dispatch(action as never);
   }) as typeof store.dispatch;
-  const ui = (on: boolean) => (
+  const moves = { count: 0 };
+  const onMove = () => moves.count++;
+  const ui = (on: boolean, isEditing = true) => (
     <Provider store={store}>
       <AtomProvider store={atoms}>
-        <OrvHologramGestureHandler enabled={on} isEditing style={{ width: W, height: H }}>
-          <View testID="child" />
+        <OrvHologramGestureHandler enabled={on} isEditing={isEditing} style={{ width: W, height: H }}>
+          <TransformCounter onMove={onMove} />
         </OrvHologramGestureHandler>
       </AtomProvider>
     </Provider>
@@ -82,7 +94,17 @@ function setup({ aspectRatio = 0.75, zoom = 1, enabled = true } = {}) {
   settle();
   actions.length = 0;
   const hologram = () => store.getState().hologram;
-  return { store, atoms, actions, pan, pinch, settle, hologram, rerender: (on: boolean) => view.rerender(ui(on)) };
+  return {
+    store,
+    atoms,
+    actions,
+    moves,
+    pan,
+    pinch,
+    settle,
+    hologram,
+    rerender: (on: boolean, isEditing = true) => view.rerender(ui(on, isEditing)),
+  };
 }
 
 afterEach(() => jest.useRealTimers());
@@ -118,6 +140,54 @@ describe('OrvHologramGestureHandler', () => {
     expect(t.hologram().zoom).toBeCloseTo(zoom, 12);
     // the zoom is followed by the crop of the same offset
     expect(t.actions).toEqual(['hologram/setZoom', 'hologram/setCropPosition']);
+  });
+
+  test('after a reset, a pinch that ends on the scale the last one ended on still writes zoom and crop', () => {
+    const t = setup();
+    t.pinch(10);
+    expect(t.hologram().zoom).toBe(2);
+    // Cancel: the slice goes back to its defaults and leaving edit mode resets the view
+    act(() => {
+      t.store.dispatch(resetHologramValues());
+    });
+    t.rerender(true, false);
+    t.settle();
+    expect(t.hologram().zoom).toBe(1);
+    t.rerender(true, true);
+    t.settle();
+    t.actions.length = 0;
+    t.pinch(10);
+    expect(t.hologram().zoom).toBe(2);
+    expect(t.actions).toEqual(['hologram/setZoom', 'hologram/setCropPosition']);
+  });
+
+  test('a pinch still settling when the view is reset writes nothing', () => {
+    const t = setup();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('hologram-pinch'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        { state: State.ACTIVE, scale: 1.5 },
+        { state: State.END, scale: 1.5 },
+      ]),
+    );
+    act(() => jest.advanceTimersByTime(10));
+    t.rerender(true, false);
+    t.settle();
+    expect(t.actions).toEqual([]);
+  });
+
+  test('every move of the fingers and every reset tells the view inside to draw', () => {
+    const t = setup();
+    t.moves.count = 0;
+    t.pan(-30, 10);
+    const afterPan = t.moves.count;
+    expect(afterPan).toBeGreaterThan(0);
+    t.pinch(1.5);
+    expect(t.moves.count).toBeGreaterThan(afterPan);
+    const afterPinch = t.moves.count;
+    t.rerender(true, false);
+    expect(t.moves.count).toBeGreaterThan(afterPinch);
   });
 
   test('a drag writes only the crop, -1 or 1 past the edge; positive x moves the picture left', () => {

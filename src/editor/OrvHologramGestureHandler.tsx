@@ -18,6 +18,7 @@ import {
   type Offset,
 } from './gestureMath';
 import { useDebounce } from './useDebounce';
+import { createViewTransformSignal, ViewTransformContext } from './viewTransform';
 
 export interface OrvHologramGestureHandlerProps {
   children?: ReactNode;
@@ -62,21 +63,31 @@ export function OrvHologramGestureHandler({
   const active = useSharedValue(enabled);
   useEffect(() => active.set(enabled), [active, enabled]);
 
-  // logic-thread mirrors of what the fingers changed
-  const [pinched, setPinched] = useState<number | null>(null);
-  const [panned, setPanned] = useState<Offset | null>(null);
+  // tells the 3-D view inside that it moved, so a view drawn on demand draws again
+  const [viewTransform] = useState(createViewTransformSignal);
+
+  // Logic-thread mirrors of what the fingers changed. Each change is a new record, so a pinch that ends on
+  // the scale an earlier one ended on (after a reset in between) still settles and writes.
+  const [pinched, setPinched] = useState<{ scale: number } | null>(null);
+  const [panned, setPanned] = useState<{ offset: Offset } | null>(null);
   const settledScale = useDebounce(pinched);
   const settledOffset = useDebounce(panned);
   const latest = useRef({ scale: 1, offset: { x: 0, y: 0 } as Offset, isSliding, width, height });
+  // the records of the view before the last reset: they settle, but write nothing
+  const stale = useRef<{ pinched: object | null; panned: object | null }>({ pinched: null, panned: null });
   useEffect(() => {
     Object.assign(latest.current, { isSliding, width, height });
   }, [isSliding, width, height]);
   useEffect(() => {
-    if (pinched !== null) latest.current.scale = pinched;
-  }, [pinched]);
+    if (pinched === null) return;
+    latest.current.scale = pinched.scale;
+    viewTransform.notify();
+  }, [pinched, viewTransform]);
   useEffect(() => {
-    if (panned !== null) latest.current.offset = panned;
-  }, [panned]);
+    if (panned === null) return;
+    latest.current.offset = panned.offset;
+    viewTransform.notify();
+  }, [panned, viewTransform]);
 
   const setView = (s: number | null, o: Offset) => {
     if (s !== null) {
@@ -89,6 +100,7 @@ export function OrvHologramGestureHandler({
     savedX.set(o.x);
     savedY.set(o.y);
     latest.current.offset = o;
+    viewTransform.notify();
   };
 
   const writeCrop = () => {
@@ -98,15 +110,15 @@ export function OrvHologramGestureHandler({
   };
 
   useEffect(() => {
-    if (settledScale === null || latest.current.isSliding) return;
-    dispatch(setZoom(scaleToZoom(settledScale)));
+    if (settledScale === null || settledScale === stale.current.pinched || latest.current.isSliding) return;
+    dispatch(setZoom(scaleToZoom(settledScale.scale)));
     writeCrop();
     // only a settled pinch writes
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settledScale]);
 
   useEffect(() => {
-    if (settledOffset === null || latest.current.isSliding) return;
+    if (settledOffset === null || settledOffset === stale.current.panned || latest.current.isSliding) return;
     writeCrop();
     // only a settled pan writes
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -116,6 +128,8 @@ export function OrvHologramGestureHandler({
   useEffect(() => {
     const s = zoomToScale(defaultZoom);
     setView(s, cropToOffset(defaultCropX, defaultCropY, s, width, height));
+    // a gesture still settling belongs to the view before the reset
+    stale.current = { pinched, panned };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width, height, defaultCropX, defaultCropY, defaultZoom, isEditing]);
 
@@ -132,9 +146,10 @@ export function OrvHologramGestureHandler({
       if (!active.get()) return;
       const x = savedX.get() + e.translationX;
       const y = savedY.get() + e.translationY;
+      if (x === offsetX.get() && y === offsetY.get()) return;
       offsetX.set(x);
       offsetY.set(y);
-      scheduleOnRN(setPanned, { x, y });
+      scheduleOnRN(setPanned, { offset: { x, y } });
     })
     .onEnd(() => {
       savedX.set(offsetX.get());
@@ -145,8 +160,9 @@ export function OrvHologramGestureHandler({
     .onUpdate((e) => {
       if (!active.get()) return;
       const s = pinchScale(savedScale.get(), e.scale);
+      if (s === scale.get()) return;
       scale.set(s);
-      scheduleOnRN(setPinched, s);
+      scheduleOnRN(setPinched, { scale: s });
     })
     .onEnd(() => {
       savedScale.set(scale.get());
@@ -163,7 +179,7 @@ export function OrvHologramGestureHandler({
       <GestureDetector gesture={gesture}>
         <Animated.View style={[{ width, height: width / aspectRatio }, innerStyle]} testID="hologram-gesture-view">
           <View style={{ flex: 1 }} pointerEvents={enabled ? 'none' : 'auto'}>
-            {children}
+            <ViewTransformContext.Provider value={viewTransform}>{children}</ViewTransformContext.Provider>
           </View>
         </Animated.View>
       </GestureDetector>

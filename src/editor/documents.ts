@@ -50,3 +50,27 @@ export const HOLOGRAM_QUERY: TypedDocumentNode<{ hologram: Hologram | null }, { 
     }
   }
 `;
+
+/** What the app sends to change a hologram: the id always, the other fields as each caller says. */
+export interface UpdateHologramInput {
+  id: number;
+  title?: string;
+  description?: string;
+  privacy?: string;
+  rgbdFocus?: number;
+  rgbdDepthiness?: number;
+  rgbdZoom?: number;
+  crop_pos_x?: number;
+  crop_pos_y?: number;
+}
+
+export const UPDATE_HOLOGRAM_MUTATION: TypedDocumentNode<
+  { updateHologram: { id: number } },
+  { data: UpdateHologramInput }
+> = gql`
+  mutation UpdateHologram($data: UpdateHologramInput!) {
+    updateHologram(data: $data) {
+      id
+    }
+  }
+`;

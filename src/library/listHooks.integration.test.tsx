@@ -191,6 +191,40 @@ describe('direct next pages', () => {
     h.unmount();
   });
 
+  test('usePlaylistQuery: two overlapping fetchMore calls keep isFetchingMore on until the last ends', async () => {
+    const ada = t.cloud.model.user(1)!;
+    const p = t.cloud.model.createPlaylist(ada, 'Overlap', '', 'ONLY_ME');
+    for (const x of t.cloud.model.myHolograms(ada).slice(0, 15))
+      t.cloud.model.createPlaylistItem(ada, x.id, p.id, null);
+    const items = t.cloud.model.playlistItems(ada, p.id).map((i) => i.id);
+    const h = renderLibraryHook(() => usePlaylistQuery({ playlistId: p.id }));
+    await until(() => h.result.current.playlistItems.length === 10, 'first page');
+    const sent = requests.sent('Playlist').length;
+    const held = holdNext(requests.spy, 'Playlist');
+    let first!: Promise<void>;
+    act(() => {
+      first = h.result.current.fetchMore();
+    });
+    await until(() => requests.sent('Playlist').length === sent + 1, 'first call sent');
+    // the first page changes meanwhile, so the second call asks another page and ends first
+    t.cloud.model.deletePlaylistItems(ada, p.id, [items[0]!]);
+    await act(async () => {
+      await h.result.current.refetch();
+    });
+    await until(() => ids(h.result.current.playlistItems)[0] === items[1], 'rebuilt');
+    let second!: Promise<void>;
+    act(() => {
+      second = h.result.current.fetchMore();
+    });
+    await act(() => second);
+    expect(h.result.current.isFetchingMore).toBe(true);
+    held.release();
+    await act(() => first);
+    expect(h.result.current.isFetchingMore).toBe(false);
+    expect(ids(h.result.current.playlistItems)).toEqual(items.slice(1));
+    h.unmount();
+  });
+
   test('usePlaylistQuery of a playlist that does not exist keeps an empty list and reports the error', async () => {
     const h = renderLibraryHook(() => usePlaylistQuery({ playlistId: 987654 }));
     await until(() => !!h.result.current.error, 'error');

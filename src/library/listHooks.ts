@@ -1,5 +1,5 @@
 import { useQuery } from '@apollo/client/react';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import {
   MY_DISPLAYS_QUERY,
@@ -109,12 +109,16 @@ export function usePlaylistQuery({ playlistId, playlistUuid, first = 10, width =
     connectionOf: playlistItemsOf,
   });
   const [isFetchingMore, setFetchingMore] = useState(false);
+  // calls may overlap: the flag stays on until the last of them ends
+  const running = useRef(0);
   const fetchMore = useCallback(async () => {
+    running.current += 1;
     setFetchingMore(true);
     try {
       await loadMore();
     } finally {
-      setFetchingMore(false);
+      running.current -= 1;
+      if (running.current === 0) setFetchingMore(false);
     }
   }, [loadMore]);
   return { ...result, data: result.data, playlistItems: list, pageInfo, fetchMore, isFetchingMore };

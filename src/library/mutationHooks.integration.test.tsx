@@ -6,6 +6,7 @@ import { setDisplayConnStatus } from '@/core/store';
 import { useDeletePlaylistItemsMutation, useUpdatePlaylistItemPositionMutation } from './mutationHooks';
 import {
   failNext,
+  goOffline,
   holdNext,
   makeLibraryStore,
   renderLibraryHook,
@@ -88,6 +89,28 @@ describe('deletePlaylistItem', () => {
     await until(() => h.result.current.a.playlistItems.length === 4, 'entry back');
     expect(h.result.current.a.playlistItems.map((n) => n.id)).toEqual(p.items);
     expect(t.cloud.requests.count('MyPlaylists')).toBe(0);
+    h.unmount();
+  });
+
+  test('offline, the removal and its refetch both fail: the entry comes back at once from the page held', async () => {
+    const p = makePlaylist();
+    const h = renderLibraryHook(
+      () => ({ a: useFetchPlaylist(p.id), del: useDeletePlaylistItemsMutation() }),
+      quietStore(),
+    );
+    await until(() => h.result.current.a.playlistItems.length === 4);
+    const online = goOffline(requests.spy);
+    try {
+      act(() => h.result.current.del.deletePlaylistItem({ playlistId: p.id, playlistItemId: p.items[1]! }));
+      expect(h.result.current.a.playlistItems).toHaveLength(3);
+      await until(() => h.result.current.a.playlistItems.length === 4, 'entry back');
+      expect(h.result.current.a.playlistItems.map((n) => n.id)).toEqual(p.items);
+      await settle();
+      expect(h.result.current.a.playlistItems.map((n) => n.id)).toEqual(p.items);
+    } finally {
+      online();
+    }
+    expect(t.cloud.model.item(p.items[1]!)).toBeDefined();
     h.unmount();
   });
 });

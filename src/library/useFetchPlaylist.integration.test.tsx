@@ -14,6 +14,7 @@ import { eventBus, ON_PLAYLIST_ITEM_DELETED_EVENT } from '@/core/util/events';
 import {
   advance,
   failNext,
+  holdNext,
   makeLibraryStore,
   renderLibraryHook,
   settle,
@@ -277,6 +278,51 @@ describe('failures', () => {
     expect(h.result.current.hasNextPage).toBe(true);
     act(() => h.result.current.fetchMore());
     await until(() => h.result.current.playlistItems.length === 6, 'second page');
+    h.unmount();
+  });
+});
+
+describe('a next page on its way while the first page is rebuilt', () => {
+  test('is not put behind a rebuilt first page whose boundary moved, but asked again from it', async () => {
+    const p = makePlaylist(false);
+    const h = renderLibraryHook(() => useFetchPlaylist(p.id, null, 3));
+    await until(() => h.result.current.playlistItems.length === 3, 'first page');
+    const sent = requests.sent('Playlist').length;
+    const held = holdNext(requests.spy, 'Playlist');
+    act(() => h.result.current.fetchMore());
+    await until(() => requests.sent('Playlist').length === sent + 1, 'next page asked');
+    // meanwhile the first entry goes and the first page is fetched again: page 1 now ends one later
+    t.cloud.model.deletePlaylistItems(ada(), p.id, [p.items[0]!]);
+    await act(async () => {
+      await h.result.current.refetch();
+    });
+    await until(() => ids(h.result.current.playlistItems)[0] === p.items[1], 'rebuilt');
+    held.release();
+    await until(() => h.result.current.playlistItems.length === 6, 'page asked again');
+    await settle();
+    expect(ids(h.result.current.playlistItems)).toEqual(p.items.slice(1, 7));
+    h.unmount();
+  });
+
+  test('of the playlist shown before the arguments changed is dropped, not put behind the new one', async () => {
+    const a = makePlaylist(false);
+    const b = t.cloud.model.createPlaylist(ada(), 'Two', '', 'ONLY_ME');
+    for (const x of t.cloud.model.myHolograms(ada()).slice(0, 2))
+      t.cloud.model.createPlaylistItem(ada(), x.id, b.id, null);
+    const bItems = t.cloud.model.playlistItems(ada(), b.id).map((i) => i.id);
+    let shown = a.id;
+    const h = renderLibraryHook(() => useFetchPlaylist(shown, null, 3));
+    await until(() => h.result.current.playlistItems.length === 3, 'first page');
+    const sent = requests.sent('Playlist').length;
+    const held = holdNext(requests.spy, 'Playlist');
+    act(() => h.result.current.fetchMore());
+    await until(() => requests.sent('Playlist').length === sent + 1, 'next page asked');
+    shown = b.id;
+    h.rerender({});
+    await until(() => ids(h.result.current.playlistItems)[0] === bItems[0], 'other playlist');
+    held.release();
+    await settle(150);
+    expect(ids(h.result.current.playlistItems)).toEqual(bItems);
     h.unmount();
   });
 });

@@ -16,6 +16,15 @@ import { PLAYLIST_POLL_MS, reconcileFirstPage, reconcileLaterPage, shouldPollPla
 import type { Connection } from './types';
 import { useFlagDriven } from './usePagedList';
 
+interface PlaylistView {
+  list: PlaylistItem[];
+  pageInfo?: PageInfo;
+  /** counts first-page rebuilds, so a next page asked before one is not put behind it */
+  generation: number;
+  /** the arguments of the first page the list was built from */
+  variables?: PlaylistQueryVariables;
+}
+
 /**
  * One playlist's entries with their sync state on the linked display, the entries saved in the
  * editor shown unsynced until the display is seen to take them, polled while anything is on its way.
@@ -43,12 +52,21 @@ export function useFetchPlaylist(playlistId?: number | null, playlistUuid?: stri
   const result = useQuery<PlaylistQueryResult, PlaylistQueryVariables>(PLAYLIST_QUERY, { variables, skip });
   const { startPolling, stopPolling, refetch } = result;
 
-  const [{ list, pageInfo }, setView] = useState<{ list: PlaylistItem[]; pageInfo?: PageInfo }>({ list: [] });
-  const live = useRef({ pageInfo, pending, variables, mounted: true });
+  const [view, setViewState] = useState<PlaylistView>({ list: [], generation: 0 });
+  const { list, pageInfo } = view;
+  // what the asynchronous steps read when their replies come back, not when they started
+  const viewRef = useRef(view);
+  const setView = useCallback((next: (current: PlaylistView) => PlaylistView) => {
+    viewRef.current = next(viewRef.current);
+    setViewState(viewRef.current);
+  }, []);
+  const live = useRef({ pending, variables, mounted: true });
   const firstPage = useRef<Connection<PlaylistItem> | undefined>(undefined);
+  // the arguments that first page was asked with
+  const firstPageVariables = useRef<PlaylistQueryVariables | undefined>(undefined);
   const rebuiltWith = useRef<typeof pending | undefined>(undefined);
   useEffect(() => {
-    live.current = { ...live.current, pageInfo, pending, variables };
+    live.current = { ...live.current, pending, variables };
   });
   useEffect(() => {
     live.current.mounted = true;
@@ -63,38 +81,57 @@ export function useFetchPlaylist(playlistId?: number | null, playlistUuid?: stri
     (page: Connection<PlaylistItem>, pendingNow: typeof pending) => {
       rebuiltWith.current = pendingNow;
       const { nodes, confirmed } = reconcileFirstPage(page.nodes, pendingNow);
-      setView({ list: nodes, pageInfo: page.pageInfo });
+      setView((current) => ({
+        list: nodes,
+        pageInfo: page.pageInfo,
+        generation: current.generation + 1,
+        variables: firstPageVariables.current,
+      }));
       for (const id of confirmed) dispatch(removePendingSyncPlaylistItem(id));
     },
-    [dispatch],
+    [dispatch, setView],
   );
   const delivered = result.data?.playlist?.items;
   useEffect(() => {
     const changed = !!delivered && !sameContent(delivered, firstPage.current);
-    if (changed) firstPage.current = delivered;
+    if (changed) {
+      firstPage.current = delivered;
+      firstPageVariables.current = live.current.variables;
+    }
     if (firstPage.current && (changed || rebuiltWith.current !== pending)) rebuild(firstPage.current, pending);
   }, [delivered, pending, rebuild]);
 
   const nextPage = useCallback(async () => {
-    const at = live.current.pageInfo;
-    if (!at?.endCursor) return;
-    console.log('calling fetch more query');
-    let items: Connection<PlaylistItem> | undefined;
-    try {
-      const reply = await client.query<PlaylistQueryResult, PlaylistQueryVariables>({
-        query: PLAYLIST_QUERY,
-        variables: { ...live.current.variables, after: at.endCursor },
-        fetchPolicy: 'no-cache',
-      });
-      items = reply.data?.playlist?.items;
-    } catch {
+    // A first page rebuilt while a page was on its way (a poll, a refetch, other arguments) may have
+    // moved the page boundary or be another playlist's: that page is not appended, the next page of
+    // the new first page is asked instead.
+    for (let again = false; ; again = true) {
+      const at = viewRef.current;
+      const cursor = at.pageInfo?.endCursor;
+      if (!cursor || (again && !at.pageInfo?.hasNextPage)) return;
+      // the list shown is of arguments no longer asked: its next page is not theirs
+      if (at.variables !== live.current.variables) return;
+      console.log('calling fetch more query');
+      let items: Connection<PlaylistItem> | undefined;
+      try {
+        const reply = await client.query<PlaylistQueryResult, PlaylistQueryVariables>({
+          query: PLAYLIST_QUERY,
+          variables: { ...at.variables, after: cursor },
+          fetchPolicy: 'no-cache',
+        });
+        items = reply.data?.playlist?.items;
+      } catch {
+        return;
+      }
+      if (!live.current.mounted || !items?.nodes) return;
+      if (viewRef.current.generation !== at.generation || live.current.variables !== at.variables) continue;
+      const { nodes, confirmed } = reconcileLaterPage(items.nodes, live.current.pending);
+      const appended = items;
+      setView((current) => ({ ...current, list: [...current.list, ...nodes], pageInfo: appended.pageInfo }));
+      for (const id of confirmed) dispatch(removePendingSyncPlaylistItem(id));
       return;
     }
-    if (!live.current.mounted || !items?.nodes) return;
-    const { nodes, confirmed } = reconcileLaterPage(items.nodes, live.current.pending);
-    setView((current) => ({ list: [...current.list, ...nodes], pageInfo: items.pageInfo }));
-    for (const id of confirmed) dispatch(removePendingSyncPlaylistItem(id));
-  }, [client, dispatch]);
+  }, [client, dispatch, setView]);
   const { request: fetchMore } = useFlagDriven(nextPage);
 
   // an entry removed from the highlight sheet leaves at once, before the cloud answers
@@ -105,18 +142,22 @@ export function useFetchPlaylist(playlistId?: number | null, playlistUuid?: stri
       setView((current) => ({ ...current, list: current.list.filter((n) => n.id !== event.playlistItemId) }));
     });
     return () => subscription.remove();
-  }, [playlistId]);
+  }, [playlistId, setView]);
 
-  // a refused removal: rebuild from a fresh first page, even one equal to the last, so the entry returns
+  // A refused removal: the entry returns at once from the first page held, since a refetch that
+  // fails too (offline) would leave it hidden for good, the later polls bringing back that same
+  // page; then rebuild from a fresh first page, even one equal to the last.
   useEffect(() => {
     if (playlistId == null || skip) return;
     return onPlaylistItemDeleteFailed((failedId) => {
       if (failedId !== playlistId) return;
+      if (firstPage.current) rebuild(firstPage.current, live.current.pending);
       refetch()
         .then((reply) => {
           const items = reply.data?.playlist?.items;
           if (!items || !live.current.mounted) return;
           firstPage.current = items;
+          firstPageVariables.current = live.current.variables;
           rebuild(items, live.current.pending);
         })
         .catch(() => {});

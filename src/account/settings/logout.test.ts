@@ -1,4 +1,4 @@
-import { logoutFromApp, type LogoutDeps } from './logout';
+import { LOGOUT_CLEAR_WAIT_MS, logoutFromApp, type LogoutDeps } from './logout';
 
 function recordingDeps(clear: () => Promise<void>) {
   const steps: string[] = [];
@@ -48,4 +48,28 @@ test('a failed cache clear is logged and does not fail the logout', async () => 
   deps.clearCache = () => Promise.reject(new Error('busy'));
   await expect(logoutFromApp(deps)).resolves.toBeUndefined();
   expect(steps.at(-1)).toBe('log: Failed to clear the GraphQL cache at logout:');
+});
+
+test('a clear that never ends holds the logout only for its time limit, then counts as failed', async () => {
+  jest.useFakeTimers();
+  try {
+    const { deps, steps } = recordingDeps(() => new Promise(() => {}));
+    let done = false;
+    void logoutFromApp(deps).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(LOGOUT_CLEAR_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(steps).toEqual([
+      'clear credentials: start',
+      'log: Failed to clear credentials at logout:',
+      'mark clear pending',
+      'app/setLinkedDevice',
+      'bluetooth/disconnectPeripheral',
+      'resetState',
+      'clear cache',
+    ]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,4 +1,8 @@
 import { disconnectPeripheral, resetState, setLinkedDevice, type AppDispatch } from '@/core/store';
+import { withTimeout } from '@/core/util';
+
+/** How long logout waits for the credentials store: a locked or hung store must not hold the user in. */
+export const LOGOUT_CLEAR_WAIT_MS = 5000;
 
 export interface LogoutDeps {
   clearCredentials(): Promise<void>;
@@ -11,12 +15,13 @@ export interface LogoutDeps {
 }
 
 /**
- * Ends the session in the app. It waits for the credentials to be cleared, and completes even when
- * that fails: the failure is logged and the clear is tried again at the next start.
+ * Ends the session in the app. It waits for the credentials to be cleared, for a while, and
+ * completes even when that fails or takes too long: the failure is logged and the clear is tried
+ * again at the next start.
  */
 export async function logoutFromApp(deps: LogoutDeps): Promise<void> {
   try {
-    await deps.clearCredentials();
+    await withTimeout(deps.clearCredentials(), LOGOUT_CLEAR_WAIT_MS, 'Clearing the credentials took too long');
   } catch (err) {
     deps.logError('Failed to clear credentials at logout:', err);
     await deps.markClearPending().catch((markErr: unknown) => {

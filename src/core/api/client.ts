@@ -1,6 +1,7 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import { RestLink } from 'apollo-link-rest';
+import { throwError, timeout } from 'rxjs';
 
 import { environment } from '@/core/config/environment';
 import { auth0 } from '@/core/identity/auth0';
@@ -31,13 +32,29 @@ export const authLink = new SetContextLink(async (prevContext) => {
   return { headers: { ...prevContext.headers, authorization } };
 });
 
+/** How long an operation may wait for its answer, credential read included. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * Fails an operation that has no answer within the limit, and drops its request. The message is the
+ * one the platform gives for a network failure, so callers treat it as one: a hung request must not
+ * leave a spinner turning, or a control waiting on it dead, for the rest of the run.
+ */
+export function timeLimitLink(ms = REQUEST_TIME_LIMIT_MS): ApolloLink {
+  return new ApolloLink((operation, forward) =>
+    forward(operation).pipe(
+      timeout({ first: ms, with: () => throwError(() => new Error('Network request timed out')) }),
+    ),
+  );
+}
+
 /** A new client with its own empty cache, addressed at the current environment. */
 export function getGraphQLClient(): ApolloClient {
   const { BASE_API_URL } = environment.current();
   const restLink = new RestLink({ uri: `${BASE_API_URL}/api` });
   const httpLink = new HttpLink({ uri: `${BASE_API_URL}/api/graphql` });
   return new ApolloClient({
-    link: ApolloLink.from([logLink, authLink, restLink, httpLink]),
+    link: ApolloLink.from([logLink, timeLimitLink(), authLink, restLink, httpLink]),
     cache: new InMemoryCache(),
   });
 }

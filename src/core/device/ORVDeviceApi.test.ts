@@ -426,6 +426,56 @@ describe('reply wait, link loss and reconnection', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
+  it('release lets a named peripheral go with no reconnect, also one the central connects after the time-out', async () => {
+    const rig = makeRig();
+    // the display takes the connect only after 6 s
+    rig.display.injectFault({ type: 'slowConnect', delayMs: 5850 });
+    const heard = jest.fn();
+    rig.bus.subscribe(DEVICE_DID_NOT_RECONNECT, heard);
+    const connect = jest.spyOn(rig.central, 'connect');
+    expect(await failure(rig.api.connect(PERIPHERAL))).toBe('Timeout');
+    await run(rig.api.release(PERIPHERAL));
+    await jest.advanceTimersByTimeAsync(2000);
+    // the central finished its connect at 6 s and was told to let go at once
+    expect(rig.display.linked).toBe(false);
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(heard).not.toHaveBeenCalled();
+
+    // a later connect takes it back: a lost link is reconnected again
+    await connected(rig);
+    await run(rig.api.release(PERIPHERAL));
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(rig.api.connectedDeviceId).toBeNull();
+    expect(connect).toHaveBeenCalledTimes(2);
+    await connected(rig);
+    rig.display.dropLink();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(rig.api.connectedDeviceId).toBe(PERIPHERAL);
+  });
+
+  it('a notification start that never answers fails the connect with "Timeout" after 5 s', async () => {
+    const rig = makeRig();
+    jest.spyOn(rig.central, 'startNotification').mockReturnValue(new Promise(() => {}));
+    const started = Date.now();
+    expect(await failure(rig.api.connect(PERIPHERAL))).toBe('Timeout');
+    expect(Date.now() - started - 2000).toBeGreaterThanOrEqual(5000);
+    expect(rig.api.connectedDeviceId).toBeNull();
+  });
+
+  it('release of the peripheral a cycle reconnects stops that cycle', async () => {
+    const rig = makeRig();
+    await connected(rig);
+    rig.display.dropLink();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(rig.api.isReconnecting).toBe(true);
+    await run(rig.api.release(PERIPHERAL));
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(rig.display.linked).toBe(false);
+    expect(rig.api.isReconnecting).toBe(false);
+    expect(rig.logs.filter((l) => l[1] === 'Reconnecting attempt')).toHaveLength(1);
+  });
+
   it('a disconnect event of another peripheral clears the link and reconnects that peripheral', async () => {
     const other = new SimulatedDisplay({ serial: 'ORV-E0002', id: 'OTHER' });
     const rig = makeRig({}, { extraDisplays: [other] });

@@ -93,7 +93,10 @@ export class ORVDeviceApi {
   private queueTail: Promise<unknown> = Promise.resolve();
   // Set while a reconnect cycle runs; `disconnect` bumps the generation to stop it.
   private cycleRunning = false;
+  private cyclePeripheral: string | null = null;
   private cycleGeneration = 0;
+  // Peripherals let go by `release`: their disconnect event starts no cycle.
+  private readonly released = new Set<string>();
 
   constructor(
     private readonly central: BluetoothCentral,
@@ -226,6 +229,7 @@ export class ORVDeviceApi {
   private handleDisconnected(event: PeripheralDisconnectedEvent) {
     this.logTimed('ORVDeviceApi peripheral disconnected', event);
     this.connectedDeviceId = null;
+    if (this.released.delete(event.peripheral)) return;
     if (!this.isReconnecting && this.shouldReconnect) void this.reconnect(event.peripheral);
   }
 
@@ -247,8 +251,23 @@ export class ORVDeviceApi {
       this.central.disconnect(peripheralId).catch(() => {});
       throw new Error('Reconnect stopped');
     };
+    // a new connect of a released peripheral takes it back
+    this.released.delete(peripheralId);
     this.logTimed('Connecting to device', peripheralId);
-    await withTimeout(this.central.connect(peripheralId), this.RESPONSE_TIMEOUT, 'Timeout');
+    const attempt = this.central.connect(peripheralId);
+    try {
+      await withTimeout(attempt, this.RESPONSE_TIMEOUT, 'Timeout');
+    } catch (err) {
+      // The manager's attempt goes on: when it completes after the time-out for a peripheral that
+      // was released meanwhile, that peripheral is let go again rather than held with no link.
+      attempt.then(
+        () => {
+          if (this.released.has(peripheralId)) this.central.disconnect(peripheralId).catch(() => {});
+        },
+        () => {},
+      );
+      throw err;
+    }
     check();
     this.logTimed('Connected to device', peripheralId);
     await sleep(STEP_PAUSE);
@@ -260,7 +279,13 @@ export class ORVDeviceApi {
     await sleep(STEP_PAUSE);
     check();
     this.logTimed('Starting notification for device', peripheralId);
-    await this.central.startNotification(peripheralId, ORV_SERVICE_UUID, ORV_NOTIFY_SERVICE_UUID);
+    // bounded like the steps before it: a start that never answers would hold the connect, and every
+    // control waiting its turn behind it, for the rest of the run
+    await withTimeout(
+      this.central.startNotification(peripheralId, ORV_SERVICE_UUID, ORV_NOTIFY_SERVICE_UUID),
+      this.RESPONSE_TIMEOUT,
+      'Timeout',
+    );
     check();
     this.logTimed('Started notification for device', peripheralId);
     if (this.os === 'ios') this.maxPayloadSize = await this.central.getMaxWriteWithoutResponseLength(peripheralId);
@@ -274,9 +299,7 @@ export class ORVDeviceApi {
   async disconnect(): Promise<void> {
     if (this.cycleRunning) {
       // A reconnect cycle must not bring back a link the user asked to drop.
-      this.cycleGeneration += 1;
-      this.cycleRunning = false;
-      this.isReconnecting = false;
+      this.stopCycle();
       this.shouldReconnect = false;
     }
     const peripheralId = this.connectedDeviceId;
@@ -285,9 +308,28 @@ export class ORVDeviceApi {
     await this.central.disconnect(peripheralId);
   }
 
+  /**
+   * Lets one named peripheral go without arming a reconnect, whether or not a connect to it
+   * completed: a reconnect cycle for it stops, its disconnect event starts none, and a connect of it
+   * that the manager completes after its time-out is let go too. A later connect of it takes it back.
+   */
+  async release(peripheralId: string, options?: { force?: boolean }): Promise<void> {
+    this.released.add(peripheralId);
+    if (this.cycleRunning && this.cyclePeripheral === peripheralId) this.stopCycle();
+    await (options ? this.central.disconnect(peripheralId, options) : this.central.disconnect(peripheralId));
+  }
+
+  private stopCycle() {
+    this.cycleGeneration += 1;
+    this.cycleRunning = false;
+    this.cyclePeripheral = null;
+    this.isReconnecting = false;
+  }
+
   async reconnect(peripheralId: string): Promise<void> {
     this.isReconnecting = true;
     this.cycleRunning = true;
+    this.cyclePeripheral = peripheralId;
     const generation = ++this.cycleGeneration;
     const stopped = () => generation !== this.cycleGeneration;
     for (let attempt = 1; attempt <= this.MAX_RECONNECTION_ATTEMPTS; attempt++) {
@@ -296,6 +338,7 @@ export class ORVDeviceApi {
       try {
         await this.connectSteps(peripheralId, stopped);
         this.cycleRunning = false;
+        this.cyclePeripheral = null;
         return;
       } catch {
         // next attempt at once
@@ -303,6 +346,7 @@ export class ORVDeviceApi {
     }
     if (stopped()) return;
     this.cycleRunning = false;
+    this.cyclePeripheral = null;
     this.bus.post(DEVICE_DID_NOT_RECONNECT);
   }
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { Environment } from '@/core/config/environment';
 import { createHttpIdentityClient, memoryStorage } from '@/core/platform/identity/http';
-import { Auth0Manager } from './auth0';
+import { Auth0Manager, passwordSignIn } from './auth0';
 import { CREDENTIALS_CLEAR_PENDING_KEY, markCredentialsClearPending } from './pendingClear';
 import { IdentityProvider, useIdentity, userFromCredentials } from './IdentityProvider';
 
@@ -96,6 +96,43 @@ describe('IdentityProvider', () => {
     expect(next.result.current.user).toBeNull();
     expect(await store.hasValidCredentials()).toBe(false);
     expect(await AsyncStorage.getItem(CREDENTIALS_CLEAR_PENDING_KEY)).toBeNull();
+  });
+
+  test.each([
+    ['a sign-in in the same run', 'ben'],
+    ['a later clear that succeeds', null],
+  ])('after a logout whose clear failed, %s drops the clear owed to the next start', async (_case, next) => {
+    const { manager, hook } = setup();
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    await manager.credentialsManager.saveCredentials(credentialsFor({ sub: 'auth0|ada', email: 'ada@orvane.test' }));
+    await act(() => hook.result.current.getCredentials());
+    jest.spyOn(manager.credentialsManager, 'clearCredentials').mockRejectedValueOnce(new Error('keychain locked'));
+    await act(async () => {
+      await expect(hook.result.current.clearCredentials()).rejects.toThrow('keychain locked');
+    });
+    await markCredentialsClearPending();
+
+    if (next === 'ben') {
+      jest
+        .spyOn(manager.auth, 'passwordRealm')
+        .mockResolvedValueOnce(credentialsFor({ sub: 'auth0|ben', email: 'ben@orvane.test' }));
+      await passwordSignIn('ben@orvane.test', 'secret-2026', manager);
+    } else {
+      await act(() => hook.result.current.clearCredentials());
+    }
+    expect(await AsyncStorage.getItem(CREDENTIALS_CLEAR_PENDING_KEY)).toBeNull();
+    hook.unmount();
+
+    // the next start keeps what is stored now
+    const restart = renderHook(() => useIdentity(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <IdentityProvider domain="a.test" clientId="A" manager={manager}>
+          {children}
+        </IdentityProvider>
+      ),
+    });
+    await waitFor(() => expect(restart.result.current.isLoading).toBe(false));
+    expect(restart.result.current.user?.email).toBe(next === 'ben' ? 'ben@orvane.test' : undefined);
   });
 
   test.each([

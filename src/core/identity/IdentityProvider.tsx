@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import type { Credentials } from '@/core/platform/identity';
 import { auth0, type Auth0Manager } from './auth0';
-import { finishPendingCredentialsClear } from './pendingClear';
+import { dropCredentialsClearPending, finishPendingCredentialsClear } from './pendingClear';
 
 /** The signed-in user as the stored id token describes it. */
 export interface IdentityUser {
@@ -115,6 +115,8 @@ export function IdentityProvider({ domain, clientId, manager = auth0, children }
   const clearCredentials = useCallback(async () => {
     try {
       await manager.credentialsManager.clearCredentials();
+      // a clear owed by an earlier failed logout is done now too
+      await dropCredentialsClearPending();
     } finally {
       setUser(null);
     }

@@ -6,6 +6,7 @@ import {
   type IdentityClient,
   type IdentityClientFactory,
 } from '@/core/platform/identity';
+import { dropCredentialsClearPending } from './pendingClear';
 
 export const DATABASE_CONNECTION = 'Username-Password-Authentication';
 export const SIGN_IN_SCOPE = 'openid profile email delete:users';
@@ -65,12 +66,14 @@ export async function passwordSignIn(
     audience: manager.defaultSignInParams().audience,
   });
   await manager.credentialsManager.saveCredentials({ ...credentials, idToken: credentials.accessToken });
+  await dropCredentialsClearPending();
   return credentials;
 }
 
 async function webSignIn(connection: string, manager: Auth0Manager): Promise<Credentials> {
   const credentials = await manager.webAuth.authorize({ ...manager.defaultSignInParams(), connection });
   await manager.credentialsManager.saveCredentials(credentials);
+  await dropCredentialsClearPending();
   return credentials;
 }
 

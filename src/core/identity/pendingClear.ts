@@ -10,6 +10,18 @@ export async function markCredentialsClearPending(): Promise<void> {
 }
 
 /**
+ * The clear is no longer owed: new credentials were saved over the old ones, or a later clear
+ * succeeded. Left in place, the next start would sign the new session out.
+ */
+export async function dropCredentialsClearPending(): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(CREDENTIALS_CLEAR_PENDING_KEY);
+  } catch (err) {
+    console.error('Could not drop the pending credentials clear:', err);
+  }
+}
+
+/**
  * Clears the credentials that a failed logout left behind. Gives false while they may still be
  * stored (the clear failed again): the caller must then report no user, since the user logged out.
  */

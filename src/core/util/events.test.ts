@@ -71,8 +71,24 @@ describe('event bus', () => {
     first();
     bus.post(DEVICE_DID_NOT_RECONNECT);
     expect([heard.mock.calls.length, other.mock.calls.length]).toEqual([0, 1]);
+    // the last resume delivers what was held meanwhile, once each
+    second();
+    expect(heard).toHaveBeenCalledTimes(2);
     second();
     bus.post(DEVICE_DID_NOT_RECONNECT);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+
+  test('a resume told not to deliver drops the held posts', () => {
+    const bus = new EventBus();
+    const heard = jest.fn();
+    bus.subscribe(DEVICE_DID_NOT_RECONNECT, heard);
+    const resume = bus.suspend(DEVICE_DID_NOT_RECONNECT);
+    bus.post(DEVICE_DID_NOT_RECONNECT);
+    resume(false);
+    expect(heard).not.toHaveBeenCalled();
+    const again = bus.suspend(DEVICE_DID_NOT_RECONNECT);
+    again();
+    expect(heard).not.toHaveBeenCalled();
   });
 });

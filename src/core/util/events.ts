@@ -24,9 +24,14 @@ export class EventBus {
   // one record per subscription, so a stale subscription can never take off a later one of the same function
   private listeners = new Map<EventName, { listener: Listener<EventName> }[]>();
   private suspended = new Map<EventName, number>();
+  // posts made while their name was suspended, in order, for when it resumes
+  private held = new Map<EventName, unknown[]>();
 
   post<N extends EventName>(name: N, ...payload: EventPayloads[N] extends undefined ? [] : [EventPayloads[N]]): void {
-    if (this.suspended.get(name)) return;
+    if (this.suspended.get(name)) {
+      this.held.set(name, [...(this.held.get(name) ?? []), payload[0]]);
+      return;
+    }
     // a copy, so a listener that unsubscribes during the post does not skip its neighbour
     for (const entry of [...(this.listeners.get(name) ?? [])]) entry.listener(payload[0] as EventPayloads[EventName]);
   }
@@ -50,18 +55,28 @@ export class EventBus {
   }
 
   /**
-   * Posts of the name reach nobody until the returned resume is called (once per suspend);
-   * the listeners stay subscribed, so they hear the posts after it.
+   * Posts of the name reach nobody until the returned resume is called (once per suspend); the
+   * listeners stay subscribed. The posts made meanwhile are held, not lost: when the last suspender
+   * resumes they reach the listeners then, in order, unless that resume is told not to deliver them.
    */
-  suspend(name: EventName): () => void {
+  suspend(name: EventName): (deliver?: boolean) => void {
     this.suspended.set(name, (this.suspended.get(name) ?? 0) + 1);
     let resumed = false;
-    return () => {
+    return (deliver = true) => {
       if (resumed) return;
       resumed = true;
       const left = (this.suspended.get(name) ?? 1) - 1;
-      if (left > 0) this.suspended.set(name, left);
-      else this.suspended.delete(name);
+      if (left > 0) {
+        this.suspended.set(name, left);
+        return;
+      }
+      this.suspended.delete(name);
+      const held = this.held.get(name) ?? [];
+      this.held.delete(name);
+      if (!deliver) return;
+      for (const payload of held) {
+        for (const entry of [...(this.listeners.get(name) ?? [])]) entry.listener(payload as EventPayloads[EventName]);
+      }
     };
   }
 }

@@ -13,6 +13,8 @@ export interface DisplacedGeometryProps {
   material: THREE.Material;
   displacementCanvas: PixelCanvas | null;
   onPointerDown?: (event: ThreeEvent<PointerEvent>) => void;
+  /** new corner depths reached the geometry */
+  onCornersChange?: () => void;
 }
 
 /** The photo's plane: four vertices whose z follows the depth picture's corners. */
@@ -21,11 +23,16 @@ export function DisplacedGeometry({
   material,
   displacementCanvas,
   onPointerDown,
+  onCornersChange,
 }: DisplacedGeometryProps) {
   const depthiness = useAppSelector((s) => s.hologram.depthiness);
   // made once: the plane keeps the aspect ratio it was first drawn with
   const [geometry] = useState(() => new THREE.PlaneGeometry(aspectRatio, 1, 1, 1));
   const batch = useRef(0);
+  const cornersChanged = useRef(onCornersChange);
+  useEffect(() => {
+    cornersChanged.current = onCornersChange;
+  }, [onCornersChange]);
 
   useEffect(() => () => geometry.dispose(), [geometry]);
 
@@ -40,6 +47,7 @@ export function DisplacedGeometry({
         z.forEach((value, i) => position.setZ(i, value));
         position.needsUpdate = true;
         geometry.computeVertexNormals();
+        cornersChanged.current?.();
       },
       () => undefined,
     );

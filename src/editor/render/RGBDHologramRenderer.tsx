@@ -1,7 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { PixelRatio, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Hologram } from '@/core/api/types';
+import { logger } from '@/core/metrics';
+import { pixelReader } from '@/core/platform/pixels';
+import { ViewTransformContext } from '../viewTransform';
 import { chooseTextureSet } from './cdn';
 import { RGBDShader } from './RGBDShader';
 import { CAMERA_Z, FIELD_OF_VIEW } from './sceneLayout';
@@ -15,6 +18,9 @@ export interface RGBDHologramRendererProps {
   /** a picture the drawing waits for could not be loaded */
   onLoadError?: (error: unknown) => void;
 }
+
+export const DEPTH_CANVAS_ERROR = 'depth read canvas loading error:';
+export const DISPLACEMENT_CANVAS_ERROR = 'displacement read canvas loading error:';
 
 /** The RGB-D hologram as a small 3-D scene: the depth-displaced photo in front of its blurred copy. */
 export function RGBDHologramRenderer({
@@ -30,16 +36,19 @@ export function RGBDHologramRenderer({
     const { width, height } = event.nativeEvent.layout;
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
-  const depthCanvas = usePictureCanvas(textures.depth, size.width, size.height, PixelRatio.get());
-  const displacementCanvas = usePictureCanvas(textures.depth, size.width, size.height);
+  const depthCanvas = usePictureCanvas(textures.depth, size.width, size.height, PixelRatio.get(), pixelReader, (e) =>
+    logger.error(DEPTH_CANVAS_ERROR, e),
+  );
+  const displacementCanvas = usePictureCanvas(textures.depth, size.width, size.height, 1, pixelReader, (e) =>
+    logger.error(DISPLACEMENT_CANVAS_ERROR, e),
+  );
+  // the gesture layer around the view, when there is one
+  const viewTransform = useContext(ViewTransformContext);
 
   return (
     <View style={{ width: '100%', aspectRatio }} onLayout={onLayout} testID="RGBDHologramRenderer">
-      <ThreeCanvas
-        gl={{ preserveDrawingBuffer: true }}
-        camera={{ fov: FIELD_OF_VIEW, position: [0, 0, CAMERA_Z], near: 0.1, far: 100 }}
-        frameloop="always"
-      >
+      {/* draws only when something it shows changed: the scene asks for each frame */}
+      <ThreeCanvas camera={{ fov: FIELD_OF_VIEW, position: [0, 0, CAMERA_Z], near: 0.1, far: 100 }} frameloop="demand">
         {hologram ? (
           <RGBDShader
             textures={textures}
@@ -51,6 +60,7 @@ export function RGBDHologramRenderer({
             isControlsEnabled={isControlsEnabled}
             onLoadFinish={onLoadFinish}
             onLoadError={onLoadError}
+            viewTransform={viewTransform}
           />
         ) : null}
       </ThreeCanvas>

@@ -1,9 +1,12 @@
+import { useThree } from '@react-three/fiber';
 import ReactThreeTestRenderer from '@react-three/test-renderer';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import * as THREE from 'three';
 
 import type { PixelCanvas } from '@/core/platform/pixels';
-import { makeStore, setDefaultDepthiness, setDefaultFocus, setFocus } from '@/core/store';
+import { makeStore, setDefaultDepthiness, setDefaultFocus, setDepthiness, setFocus } from '@/core/store';
+import { createViewTransformSignal } from '../viewTransform';
 import type { RGBDTextureSet } from './cdn';
 import { RGBDShader } from './RGBDShader';
 import type { RGBDShaderUniforms } from './shaders';
@@ -22,7 +25,16 @@ function cornerCanvas(reds: [number, number, number, number]): PixelCanvas {
   };
 }
 
-async function setup(displacementCanvas: PixelCanvas | null = null) {
+/** Counts the frames the scene asks for: in the app each one draws the canvas once (its loop runs on demand). */
+function CountFrames({ counter, children }: { counter: { frames: number }; children: ReactNode }) {
+  const set = useThree((s) => s.set);
+  useLayoutEffect(() => {
+    set({ invalidate: () => void counter.frames++ });
+  }, [set, counter]);
+  return <>{children}</>;
+}
+
+async function setup(displacementCanvas: PixelCanvas | null = null, depthCanvas: PixelCanvas | null = null) {
   const store = makeStore({
     displayLink: { disconnect: jest.fn(async () => {}) },
     bluetooth: { scan: jest.fn(async () => {}) },
@@ -40,28 +52,34 @@ async function setup(displacementCanvas: PixelCanvas | null = null) {
   const next = (url: string) => pending[url]!.shift()!;
   const onLoadFinish = jest.fn();
   const onLoadError = jest.fn();
-  const renderer = await ReactThreeTestRenderer.create(
+  const counter = { frames: 0 };
+  const viewTransform = createViewTransformSignal();
+  const ui = (view = { width: 300, height: 400 }) => (
     <Provider store={store}>
-      <RGBDShader
-        textures={TEXTURES}
-        hologram={{ id: 1 }}
-        aspectRatio={0.75}
-        depthCanvas={null}
-        displacementCanvas={displacementCanvas}
-        view={{ width: 300, height: 400 }}
-        isControlsEnabled
-        onLoadFinish={onLoadFinish}
-        onLoadError={onLoadError}
-        load={load}
-      />
-    </Provider>,
+      <CountFrames counter={counter}>
+        <RGBDShader
+          textures={TEXTURES}
+          hologram={{ id: 1 }}
+          aspectRatio={0.75}
+          depthCanvas={depthCanvas}
+          displacementCanvas={displacementCanvas}
+          view={view}
+          isControlsEnabled
+          onLoadFinish={onLoadFinish}
+          onLoadError={onLoadError}
+          load={load}
+          viewTransform={viewTransform}
+        />
+      </CountFrames>
+    </Provider>
   );
+  const renderer = await ReactThreeTestRenderer.create(ui());
   const arrive = async (...urls: string[]) => {
     await ReactThreeTestRenderer.act(async () => {
       for (const url of urls) next(url).done(new THREE.Texture());
     });
   };
-  return { store, renderer, next, arrive, onLoadFinish, onLoadError };
+  return { store, renderer, next, arrive, onLoadFinish, onLoadError, counter, viewTransform, ui };
 }
 
 const planeOf = (renderer: Awaited<ReturnType<typeof ReactThreeTestRenderer.create>>) =>
@@ -164,5 +182,87 @@ describe('RGBDShader', () => {
     await ReactThreeTestRenderer.act(async () => undefined);
     const position = planeOf(t.renderer).geometry.attributes.position as THREE.BufferAttribute;
     expect([0, 1, 2, 3].map((i) => position.getZ(i))).toEqual([0.1, 0, 0.02, 0.04].map((z) => expect.closeTo(z, 6)));
+  });
+});
+
+describe('the demand frame loop', () => {
+  type Setup = Awaited<ReturnType<typeof setup>>;
+  const frame = (t: Setup, n = 1) => ReactThreeTestRenderer.act(async () => t.renderer.advanceFrames(n, 0.016));
+  const later = (ms: number) =>
+    ReactThreeTestRenderer.act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  const tap = async (t: Setup) => {
+    const plane = t.renderer.scene.findAll((n) => n.type === 'Mesh')[0]!;
+    await t.renderer.fireEvent(plane, 'onPointerDown', {
+      point: new THREE.Vector3(0.1, 0.1, 0),
+      uv: new THREE.Vector2(0.5, 0.5),
+    });
+  };
+  const depthCanvas: PixelCanvas = { width: 1200, height: 1600, readPixel: async () => [51, 51, 51, 255] };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function loaded() {
+    const t = await setup(cornerCanvas([10, 20, 30, 40]), depthCanvas);
+    await t.arrive('d', 'z', 'b', 'bg', 'z');
+    await frame(t);
+    // the first flash of the loaded values and the corners settle
+    await later(1000);
+    await frame(t, 3);
+    t.counter.frames = 0;
+    return t;
+  }
+
+  test.each<[string, (t: Setup) => Promise<unknown>]>([
+    ['the slice focus changes', (t) => ReactThreeTestRenderer.act(async () => void t.store.dispatch(setFocus(0.7)))],
+    [
+      'the slice depthiness changes',
+      (t) => ReactThreeTestRenderer.act(async () => void t.store.dispatch(setDepthiness(0.2))),
+    ],
+    [
+      'the flash ends',
+      async (t) => {
+        await ReactThreeTestRenderer.act(async () => void t.store.dispatch(setFocus(-0.3)));
+        t.counter.frames = 0;
+        await later(500);
+      },
+    ],
+    ['a tap shows the marker', (t) => tap(t)],
+    ['the gesture layer moves the view', (t) => ReactThreeTestRenderer.act(async () => t.viewTransform.notify())],
+    ['the layout changes', (t) => t.renderer.update(t.ui({ width: 320, height: 426 }))],
+  ])('%s: a frame is drawn', async (_name, change) => {
+    const t = await loaded();
+    await change(t);
+    expect(t.counter.frames).toBeGreaterThan(0);
+  });
+
+  test('a texture arriving draws a frame', async () => {
+    const t = await setup();
+    t.counter.frames = 0;
+    await t.arrive('d');
+    expect(t.counter.frames).toBeGreaterThan(0);
+  });
+
+  test('while the marker eases every frame asks for the next; once it is hidden, nothing', async () => {
+    const t = await loaded();
+    await tap(t);
+    t.counter.frames = 0;
+    await frame(t, 4);
+    expect(t.counter.frames).toBeGreaterThanOrEqual(4);
+    // the tap's 300 ms end the marker (focus 0.6 needs no rounding, so no flash follows)
+    await later(300);
+    await frame(t);
+    t.counter.frames = 0;
+    await frame(t, 4);
+    expect(t.counter.frames).toBe(0);
+  });
+
+  test('nothing changing: no frame in 5 s', async () => {
+    const t = await loaded();
+    await later(5000);
+    await frame(t, 3);
+    expect(t.counter.frames).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
-import { useFrame, type ThreeEvent } from '@react-three/fiber';
+import { useFrame, useThree, type ThreeEvent } from '@react-three/fiber';
 import { Asset } from 'expo-asset';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PixelRatio } from 'react-native';
 import { useStore } from 'react-redux';
 import * as THREE from 'three';
@@ -10,11 +10,13 @@ import type { Hologram } from '@/core/api/types';
 import { logger } from '@/core/metrics';
 import type { PixelCanvas } from '@/core/platform/pixels';
 import { saveHasSeenTapToFocusTooltip, useAppDispatch, useAppSelector, type RootState } from '@/core/store';
+import type { ViewTransformSignal } from '../viewTransform';
+import { BackdropPicture } from './backdrop';
 import type { RGBDTextureSet } from './cdn';
 import { DisplacedGeometry } from './DisplacedGeometry';
 import { easeMarkerScale, FocusTimer, MARKER_REST_SCALE } from './focusTimer';
 import { BACKDROP_SIZE, BACKDROP_Z, GROUP_SCALE, MARKER_SIZE } from './sceneLayout';
-import { makeBackdropMaterial, makePlaneMaterial, makeUniforms, updateUniforms } from './shaders';
+import { makePlaneMaterial, makeUniforms, updateUniforms } from './shaders';
 import { handleOnPointerDown } from './tapToFocus';
 import { allGatingPresent, TextureSlots, type TextureSlot } from './textureSlots';
 
@@ -47,6 +49,8 @@ export interface RGBDShaderProps {
   onLoadError?: (error: unknown) => void;
   /** texture loading; the default loads through three's loader */
   load?: typeof loadTexture;
+  /** the gesture layer's moves and scales, each of which draws a frame */
+  viewTransform?: ViewTransformSignal | null;
 }
 
 export function RGBDShader({
@@ -59,8 +63,13 @@ export function RGBDShader({
   onLoadFinish,
   onLoadError,
   load = loadTexture,
+  viewTransform,
 }: RGBDShaderProps) {
   const store = useStore<RootState>();
+  // The canvas draws on demand: every change to what the scene shows asks for a frame here (R3F itself
+  // asks for one when a prop of a scene object changes).
+  const getThree = useThree((s) => s.get);
+  const redraw = useCallback(() => getThree().invalidate(), [getThree]);
   const dispatch = useAppDispatch();
   const focus = useAppSelector((s) => s.hologram.focus);
   const depthiness = useAppSelector((s) => s.hologram.depthiness);
@@ -99,9 +108,11 @@ export function RGBDShader({
     [diffuse, depth, blurred],
   );
   const planeMaterial = useMemo(() => makePlaneMaterial(uniforms), [uniforms]);
-  const backdropMaterial = useMemo(() => makeBackdropMaterial(diffuse ?? null), [diffuse]);
+  const backdrop = useMemo(() => new BackdropPicture(diffuse ?? null), [diffuse]);
+  const backdropMesh = useRef<THREE.Mesh>(null);
   useEffect(() => () => planeMaterial.dispose(), [planeMaterial]);
-  useEffect(() => () => backdropMaterial.dispose(), [backdropMaterial]);
+  useEffect(() => () => backdrop.dispose(), [backdrop]);
+  useEffect(() => redraw(), [redraw, loaded]);
 
   // flash and marker
   const markerMesh = useRef<THREE.Mesh>(null);
@@ -113,24 +124,38 @@ export function RGBDShader({
         hideMarker: () => setMarkerVisible(false),
         setTimeout: (fn, ms) => setTimeout(fn, ms),
         clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+        onFlashChange: () => redraw(),
       },
       hologram.focus,
       hologram.depthiness,
     );
   });
-  useEffect(() => timer.observe(focus, depthiness), [timer, focus, depthiness]);
+  useEffect(() => {
+    timer.observe(focus, depthiness);
+    redraw();
+  }, [timer, focus, depthiness, redraw]);
+  // a new layout, or the gesture layer moving the view
+  const canvasSize = useThree((s) => s.size);
+  useEffect(() => redraw(), [redraw, canvasSize, view.width, view.height]);
+  useEffect(() => viewTransform?.subscribe(redraw), [viewTransform, redraw]);
   useEffect(() => () => timer.cancel(), [timer]);
   useEffect(() => {
     if (!markerVisible) markerMesh.current?.scale.setScalar(MARKER_REST_SCALE);
   }, [markerVisible]);
 
-  useFrame(() => {
+  useFrame((state) => {
+    // the blurred backdrop is drawn once per diffuse picture, before the first frame that shows it
+    backdrop.prepare(state.gl);
+    const backdropView = backdropMesh.current;
+    if (backdropView && backdropView.material !== backdrop.material) backdropView.material = backdrop.material;
     const { hologram } = store.getState();
     updateUniforms(uniforms, hologram.focus, hologram.depthiness, timer.flash);
     const mesh = markerMesh.current;
     if (mesh && mesh.visible) {
       mesh.scale.x = easeMarkerScale(mesh.scale.x);
       mesh.scale.y = easeMarkerScale(mesh.scale.y);
+      // the marker eases frame by frame while it shows
+      state.invalidate();
     }
   });
 
@@ -150,8 +175,10 @@ export function RGBDShader({
         showMarker: (point) => {
           markerMesh.current?.position.set(point.x, point.y, point.z);
           setMarkerVisible(true);
+          redraw();
         },
         timer,
+        logError: (text, error) => logger.error(text, error),
       },
     );
   };
@@ -170,8 +197,9 @@ export function RGBDShader({
           material={planeMaterial}
           displacementCanvas={displacementCanvas}
           onPointerDown={onPointerDown}
+          onCornersChange={() => redraw()}
         />
-        <mesh position={[0, 0, BACKDROP_Z]} material={backdropMaterial}>
+        <mesh ref={backdropMesh} position={[0, 0, BACKDROP_Z]} material={backdrop.material}>
           <planeGeometry args={[BACKDROP_SIZE * aspectRatio, BACKDROP_SIZE, 1, 1]} />
         </mesh>
       </group>

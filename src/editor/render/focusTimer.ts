@@ -5,6 +5,8 @@ export interface FocusTimerDeps {
   hideMarker(): void;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** the flash flag changed: a view that draws on demand draws again */
+  onFlashChange?(): void;
 }
 
 /**
@@ -24,7 +26,7 @@ export class FocusTimer {
 
   observe(focus: number, depthiness: number) {
     if (focus !== this.rememberedFocus || depthiness !== this.rememberedDepthiness) {
-      this.flash = 1;
+      this.setFlash(1);
       this.arm(FLASH_MS);
     }
     this.rememberedFocus = focus;
@@ -40,9 +42,15 @@ export class FocusTimer {
     this.cancel();
     this.pending = this.deps.setTimeout(() => {
       this.pending = null;
-      this.flash = 0;
+      this.setFlash(0);
       this.deps.hideMarker();
     }, ms);
+  }
+
+  private setFlash(flash: 0 | 1) {
+    if (flash === this.flash) return;
+    this.flash = flash;
+    this.deps.onFlashChange?.();
   }
 
   cancel() {

@@ -1,5 +1,6 @@
 import {
   backdropBlur,
+  backdropPicture,
   depthVariance,
   fade,
   focusAmount,
@@ -7,6 +8,7 @@ import {
   focusTint,
   getDepth,
   interpolateCorners,
+  nearestTexel,
   planeColor,
   STRETCHY,
   type Vec2,
@@ -128,5 +130,39 @@ describe('backdrop blur', () => {
     expect(us).toHaveLength(9);
     expect(us[1]! - us[0]!).toBeCloseTo(20 / 200, 9);
     expect(Math.max(...seen.map(([, v]) => v))).toBeCloseTo(0.5 + (4 * 20) / 100, 9);
+  });
+
+  test('the precomputed picture is the 81-tap mean anywhere in each texel, clamped reads at the edges included', () => {
+    // 50 x 30 texels: hard-edged blocks, a bright one-texel frame and a few lone texels, so that taps
+    // beyond the edge read the frame again
+    const [w, h] = [50, 30];
+    const texels: Vec4[] = [];
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const frame = x === 0 || y === 0 || x === w - 1 || y === h - 1;
+        const lone = (x * 7 + y * 11) % 23 === 0;
+        const block: Vec4 = x < 17 ? [0.9, 0.1, 0.2, 1] : y < 12 ? [0.1, 0.8, 0.3, 1] : [0.05, 0.1, 0.7, 0.5];
+        texels.push(frame ? [1, 1, 1, 1] : lone ? [0, 0, 0, 1] : block);
+      }
+    }
+    const picture = backdropPicture(texels, w, h);
+    const sample = nearestTexel(texels, w, h);
+    let worst = 0;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        for (const [fx, fy] of [
+          [0.02, 0.5],
+          [0.5, 0.98],
+          [0.97, 0.03],
+          [0.31, 0.77],
+        ] as const) {
+          const direct = backdropBlur(sample, [(x + fx) / w, (y + fy) / h], [w, h]);
+          direct.forEach((c, i) => (worst = Math.max(worst, Math.abs(c - picture[y * w + x]![i]!))));
+        }
+      }
+    }
+    expect(worst).toBeLessThan(1e-12);
+    // a corner texel: the taps beyond both edges read the frame (4 x 9 + 5 x 4 of them, 56 of 81)
+    expect(picture[0]![0]).toBeGreaterThan(56 / 81);
   });
 });

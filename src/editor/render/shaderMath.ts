@@ -114,3 +114,32 @@ export function backdropBlur(
   }
   return out;
 }
+
+/** A texture read nearest-texel with its edges clamped, as the diffuse texture is sampled. */
+export function nearestTexel(texels: readonly Vec4[], width: number, height: number): (uv: Vec2) => Vec4 {
+  return ([u, v]) => {
+    const x = clamp(Math.floor(u * width), 0, width - 1);
+    const y = clamp(Math.floor(v * height), 0, height - 1);
+    return texels[y * width + x]!;
+  };
+}
+
+/**
+ * The backdrop's precomputed picture: the 81-tap mean taken at each texel's centre. Since the taps step by
+ * whole texels and read nearest, this is the backdrop at every point of that texel.
+ */
+export function backdropPicture(
+  texels: readonly Vec4[],
+  width: number,
+  height: number,
+  blurAmount = BACKDROP_BLUR,
+): Vec4[] {
+  const sample = nearestTexel(texels, width, height);
+  const out: Vec4[] = [];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      out.push(backdropBlur(sample, [(x + 0.5) / width, (y + 0.5) / height], [width, height], blurAmount));
+    }
+  }
+  return out;
+}

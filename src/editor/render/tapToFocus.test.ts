@@ -32,6 +32,7 @@ function context(over: Partial<TapContext> = {}) {
     pixelScale: 2,
     showMarker: jest.fn(),
     timer,
+    logError: jest.fn(),
     ...over,
   };
   return ctx;
@@ -76,12 +77,30 @@ describe('tap to focus', () => {
   test.each([
     ['the far right edge (u = 1)', hit(1, 0.5), canvasOf(10)],
     ['the bottom edge (v = 0)', hit(0.5, 0), canvasOf(10)],
-    ['no depth picture yet', hit(0.5, 0.5), null],
-  ])('%s sets no focus', async (_name, where, canvas) => {
+    ['no depth picture (not loaded, or it failed)', hit(0.5, 0.5), null],
+  ])('%s: nothing can be read, so no marker and no focus', async (_name, where, canvas) => {
     const ctx = context({ depthCanvas: canvas });
     await handleOnPointerDown(where, ctx);
     expect(focusWrites(ctx)).toEqual([]);
-    expect(ctx.showMarker).toHaveBeenCalled();
+    expect(ctx.showMarker).not.toHaveBeenCalled();
+    expect(ctx.timer.arm).not.toHaveBeenCalled();
+  });
+
+  test('a failed save of the tooltip flag and a rejected read are logged; the flag is still set', async () => {
+    const saveError = new Error('disk full');
+    const readError = new Error('decode failed');
+    const canvas = { ...canvasOf(0), readPixel: () => Promise.reject(readError) };
+    const ctx = context({
+      hasSeenTapToFocusTooltip: false,
+      saveHasSeenTapToFocusTooltip: () => Promise.reject(saveError),
+      depthCanvas: canvas,
+    });
+    await handleOnPointerDown(hit(0.5, 0.5), ctx);
+    await Promise.resolve();
+    expect(ctx.dispatch).toHaveBeenCalledWith({ type: 'app/setHasSeenTapToFocusTooltip', payload: true });
+    expect(ctx.logError).toHaveBeenCalledWith('tap to focus tooltip flag saving error:', saveError);
+    expect(ctx.logError).toHaveBeenCalledWith('depth pixel reading error:', readError);
+    expect(focusWrites(ctx)).toEqual([]);
   });
 
   test.each([

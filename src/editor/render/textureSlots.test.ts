@@ -112,4 +112,18 @@ describe('texture loading', () => {
     expect(kept.disposed).toBe(true);
     expect(t.finish('blurred', t.pending.slice(6)).disposed).toBe(true);
   });
+
+  test('after close the slots work again (an effect replay): new loads show, those from before are dropped', () => {
+    const t = setup();
+    t.slots.request(set('a'), 7);
+    const before = [...t.pending];
+    t.slots.close();
+    t.pending.length = 0;
+    t.slots.request(set('a'), 7);
+    const stale = t.finish('diffuse', before);
+    expect(stale.disposed).toBe(true);
+    for (const slot of ['diffuse', 'depth', 'blurred', 'backgroundBlur', 'displacement'] as const) t.finish(slot);
+    expect(allGatingPresent(t.current())).toBe(true);
+    expect(Object.values(t.current()).some((texture) => texture?.disposed)).toBe(false);
+  });
 });

@@ -46,8 +46,12 @@ export class TextureSlots<T extends Disposable> {
     return this.textures;
   }
 
-  /** Starts the six loads for a new set of addresses; an empty set starts nothing. */
+  /**
+   * Starts the six loads for a new set of addresses; an empty set starts nothing. After close (an effect
+   * replay unmounts and mounts again) it opens the slots again.
+   */
   request(set: RGBDTextureSet, marker: string | number) {
+    this.closed = false;
     const generation = ++this.generation;
     if (!set.diffuse || !set.depth || !set.blurredImage || !set.backgroundBlur) return;
     const sources: Record<TextureSlot, string | number> = {
@@ -85,9 +89,10 @@ export class TextureSlots<T extends Disposable> {
     if (GATING_SLOTS.includes(slot)) this.onError?.(slot, error);
   }
 
-  /** Disposes every texture; later arrivals are disposed as they come. */
+  /** Disposes every texture; arrivals of the loads started before are disposed as they come. */
   close() {
     this.closed = true;
+    this.generation++;
     for (const texture of Object.values(this.textures)) texture?.dispose();
     this.textures = {};
   }

@@ -10,6 +10,9 @@ export type ToastKind = 'networkError' | 'undoAction' | 'tooltip' | 'action' | '
 /** Distance of the action toast from the bottom edge; the other bottom toasts use the host's offset. */
 export const ACTION_TOAST_BOTTOM_OFFSET = 100;
 
+// the kind most recently shown through these functions, so the tooltip's hide leaves other toasts alone
+let shownKind: ToastKind | null = null;
+
 type UndoProps = { i18nKey: string; onUndoDeletePress: () => void };
 
 export const toastConfig: Record<ToastKind, ToastConfig[string]> = {
@@ -23,14 +26,17 @@ export const toastConfig: Record<ToastKind, ToastConfig[string]> = {
 };
 
 export function showNetworkErrorToast(): void {
+  shownKind = 'networkError';
   Toast.show({ type: 'networkError', autoHide: false });
 }
 
 export function showUndoActionToast(i18nKey: string, onUndoDeletePress: () => void): void {
+  shownKind = 'undoAction';
   Toast.show({ type: 'undoAction', autoHide: true, position: 'bottom', props: { i18nKey, onUndoDeletePress } });
 }
 
 export function showActionToast(content: ReactNode): void {
+  shownKind = 'action';
   Toast.show({
     type: 'action',
     autoHide: true,
@@ -41,10 +47,12 @@ export function showActionToast(content: ReactNode): void {
 }
 
 export function showTooltipToast(): void {
+  shownKind = 'tooltip';
   Toast.show({ type: 'tooltip', autoHide: false, position: 'top' });
 }
 
 export function showTextToast(text: string): void {
+  shownKind = 'text';
   Toast.show({ type: 'text', autoHide: true, position: 'bottom', props: { text } });
 }
 
@@ -53,7 +61,9 @@ export function hideUndoActionToast(): void {
   Toast.hide();
 }
 
-/** Hides the toast on screen, whatever its kind. */
+/** Hides the tooltip; a toast shown after it (a network-error bar, a notice) stays. */
 export function hideTooltipToast(): void {
+  if (shownKind !== 'tooltip') return;
+  shownKind = null;
   Toast.hide();
 }

@@ -70,12 +70,18 @@ describe('one toast at a time', () => {
     expect(screen.queryByText('No internet connection')).toBeNull();
   });
 
-  it('hideTooltipToast hides a text toast too', () => {
+  it('hideTooltipToast hides the tooltip, and leaves a toast shown after it alone', () => {
     host();
-    act(() => showTextToast('Link copied to clipboard!'));
-    expect(hostShowing()).toBe(true);
+    act(() => showTooltipToast());
     act(() => hideTooltipToast());
     expect(hostShowing()).toBe(false);
+    act(() => showTooltipToast());
+    act(() => showTextToast('Link copied to clipboard!'));
+    act(() => hideTooltipToast());
+    expect(screen.getByText('Link copied to clipboard!')).toBeTruthy();
+    act(() => showNetworkErrorToast());
+    act(() => hideTooltipToast());
+    expect(screen.getByText('No internet connection')).toBeTruthy();
   });
 
   it('the undo action calls the handler once per press, and the toast stays until hidden', () => {

@@ -36,7 +36,6 @@ import { useScrollFade } from './scrollFade';
 import { usePlaylistScreenSource, type PlaylistScreenRow } from './usePlaylistScreenSource';
 
 export const FALLBACK_ERROR_TEXT = 'Something is not working as expected.';
-const ESTIMATED_ITEM_SIZE = { tile: 300, list: 64 } as const;
 const FADE_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -191,7 +190,6 @@ export function PlaylistScreen() {
           keyExtractor={(row) => row.key}
           renderItem={renderItem}
           extraData={width}
-          overrideProps={{ estimatedItemSize: ESTIMATED_ITEM_SIZE[mode] }}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
           contentContainerStyle={styles.content}

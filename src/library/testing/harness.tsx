@@ -194,3 +194,11 @@ export function renderLibrarySheet(
   );
   return { ...utils, store, client, navigation };
 }
+
+/** Every request fails at the network, as offline, until the returned restore is called. */
+export function goOffline(spy: jest.SpyInstance) {
+  spy.mockImplementation(async () => {
+    throw new TypeError('Network request failed');
+  });
+  return () => spy.mockImplementation((i: RequestInfo | URL, o?: RequestInit) => realFetch(i, o));
+}

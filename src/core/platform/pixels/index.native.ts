@@ -1,46 +1,45 @@
-import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
-
+import { decodePicture, stretchedPixel, type DecodedPicture } from './decode';
 import { gridSize, insideGrid, type PixelCanvas, type PixelReader } from './types';
 
 export type { PixelCanvas, PixelReader } from './types';
 
-export const pixelReader: PixelReader = {
-  async loadPicture(url, width, height, scale = 1) {
-    const data = await Skia.Data.fromURI(url);
-    const image = Skia.Image.MakeImageFromEncoded(data);
-    if (!image) throw new Error(`Could not decode picture ${url}`);
-    const [w, h] = gridSize(width, height, scale);
-    // a CPU surface: unpremultiplied 8-bit RGBA, never shown
-    const surface = Skia.Surface.Make(w, h);
-    if (!surface) throw new Error('No off-screen surface');
-    const canvas = surface.getCanvas();
-    canvas.drawImageRect(
-      image,
-      Skia.XYWHRect(0, 0, image.width(), image.height()),
-      Skia.XYWHRect(0, 0, w, h),
-      Skia.Paint(),
-    );
-    surface.flush();
-    const result: PixelCanvas = {
-      width: w,
-      height: h,
-      async readPixel(x, y) {
-        if (!insideGrid(result, x, y)) return null;
-        const bytes = canvas.readPixels(x, y, {
-          width: 1,
-          height: 1,
-          colorType: ColorType.RGBA_8888,
-          alphaType: AlphaType.Unpremul,
+async function fetchPicture(url: string): Promise<DecodedPicture> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Could not load picture ${url}: HTTP ${response.status}`);
+  return decodePicture(new Uint8Array(await response.arrayBuffer()));
+}
+
+/**
+ * The phone's reader: the picture is decoded once in JavaScript and each pixel of the stretched drawing is
+ * computed when asked, so no canvas of the view's full size is ever filled. The renderer's two canvases
+ * load the same address; the last decoded picture is shared between them.
+ */
+export function makePixelReader(load: (url: string) => Promise<DecodedPicture> = fetchPicture): PixelReader {
+  let last: { url: string; picture: Promise<DecodedPicture> } | null = null;
+  return {
+    async loadPicture(url, width, height, scale = 1) {
+      let entry = last;
+      if (entry?.url !== url) {
+        const loading = { url, picture: load(url) };
+        last = entry = loading;
+        // a failed load is tried again by the next caller
+        loading.picture.catch(() => {
+          if (last === loading) last = null;
         });
-        if (!bytes || bytes.length < 4) return null;
-        return [bytes[0]!, bytes[1]!, bytes[2]!, bytes[3]!].map((v) => Math.round(v)) as [
-          number,
-          number,
-          number,
-          number,
-        ];
-      },
-    };
-    return result;
-  },
-};
+      }
+      const picture = await entry.picture;
+      const [w, h] = gridSize(width, height, scale);
+      const result: PixelCanvas = {
+        width: w,
+        height: h,
+        async readPixel(x, y) {
+          if (!insideGrid(result, x, y)) return null;
+          return stretchedPixel(picture, w, h, x, y);
+        },
+      };
+      return result;
+    },
+  };
+}
+
+export const pixelReader: PixelReader = makePixelReader();

@@ -1,5 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { translate } from '@/core/i18n';
 import { COLORS, SPACING } from '@/kit/theme';
 import { OrvIcon, type OrvIconName } from '@/kit/components/icons';
 import { OrvText } from '@/kit/components/OrvText';
@@ -16,6 +17,7 @@ export function OrvButtonIcon({ icon, onPress, isActive = false, i18nKey }: OrvB
     <View style={styles.column}>
       <TouchableOpacity
         accessibilityRole="button"
+        accessibilityLabel={translate(i18nKey)}
         accessibilityState={{ selected: isActive }}
         style={[styles.circle, isActive && styles.active]}
         onPress={onPress}
