@@ -64,9 +64,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.orvane.app',
     buildNumber: String(BUILD_NUMBER),
-    infoPlist: { CFBundleDisplayName: 'OrvaneApp' },
+    infoPlist: {
+      CFBundleDisplayName: 'OrvaneApp',
+      // iOS ends the app when the picker or the camera opens without these
+      NSCameraUsageDescription: 'Take a photo to turn it into a hologram.',
+      NSPhotoLibraryUsageDescription: 'Choose a photo to turn it into a hologram.',
+    },
   },
-  android: { package: 'com.orvane.app', versionCode: BUILD_NUMBER },
+  android: { package: 'com.orvane.app', versionCode: BUILD_NUMBER, permissions: ['android.permission.CAMERA'] },
   web: { bundler: 'metro', output: 'single', name: 'OrvaneApp', shortName: 'OrvaneApp' },
   plugins: ['expo-video', 'expo-splash-screen', 'expo-font', 'react-native-email-link'],
   extra: { ...config.extra, ...readSettings(), buildNumber: String(BUILD_NUMBER) },

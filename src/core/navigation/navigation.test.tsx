@@ -37,6 +37,12 @@ jest.mock('@/library/screens', () => {
   };
 });
 
+// The tab bar's upload button runs uploads through the cloud; here it stands as its place.
+jest.mock('@/library/AddPictureButton', () => {
+  const { View } = jest.requireActual('react-native');
+  return { AddPictureButton: () => <View testID="AddPictureButton" /> };
+});
+
 // The editor reads the store and the cloud; this file checks navigation only.
 jest.mock('@/editor/EditHologramScreen', () => {
   const { View } = jest.requireActual('react-native');

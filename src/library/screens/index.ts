@@ -2,7 +2,7 @@ import { makePlaceholder } from '@/core/app/Placeholder';
 
 export { DiscoveryScreen } from './DiscoveryScreen';
 export { PlaylistsScreen } from './PlaylistsScreen';
-export const UploadPhotosScreen = makePlaceholder('UploadPhotosScreen');
 export { PlaylistScreen } from './PlaylistScreen';
 export const EditPlaylistScreen = makePlaceholder('EditPlaylistScreen');
 export const NewPlaylistScreen = makePlaceholder('NewPlaylistScreen');
+export { UploadPhotosScreen } from '@/library/upload/UploadPhotosScreen';

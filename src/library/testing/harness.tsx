@@ -49,10 +49,16 @@ export function makeLibraryStore(): AppStore {
   return store;
 }
 
-export function renderLibraryHook<T>(hook: () => T, store = makeLibraryStore(), client = getGraphQLClient()) {
+export function renderLibraryHook<T>(
+  hook: () => T,
+  store = makeLibraryStore(),
+  client = getGraphQLClient(),
+  /** further providers inside the client's */
+  wrap: (children: ReactNode) => ReactNode = (children) => children,
+) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <GraphQLTestProvider client={client}>{children}</GraphQLTestProvider>
+      <GraphQLTestProvider client={client}>{wrap(children)}</GraphQLTestProvider>
     </Provider>
   );
   return { ...renderHook(hook, { wrapper }), store, client };
@@ -145,7 +151,7 @@ const routeScreen = (name: string) =>
     return <Text>{`route ${name}`}</Text>;
   };
 // the routes the sheets open, drawn as their names
-const OPENED_ROUTES = ['EditPlaylist', 'EditHologram', 'Playlist'].map((name) => ({
+const OPENED_ROUTES = ['EditPlaylist', 'EditHologram', 'Playlist', 'NewPlaylist', 'Playlists'].map((name) => ({
   name,
   component: routeScreen(name),
 }));
