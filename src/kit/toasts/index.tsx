@@ -23,14 +23,20 @@ export const toastConfig: Record<ToastKind, ToastConfig[string]> = {
 };
 
 export function showNetworkErrorToast(): void {
+  undoToastOnScreen = null;
   Toast.show({ type: 'networkError', autoHide: false });
 }
 
+// the undo toast shown last, until something else takes its place or hides it
+let undoToastOnScreen: (() => void) | null = null;
+
 export function showUndoActionToast(i18nKey: string, onUndoDeletePress: () => void): void {
+  undoToastOnScreen = onUndoDeletePress;
   Toast.show({ type: 'undoAction', autoHide: true, position: 'bottom', props: { i18nKey, onUndoDeletePress } });
 }
 
 export function showActionToast(content: ReactNode): void {
+  undoToastOnScreen = null;
   Toast.show({
     type: 'action',
     autoHide: true,
@@ -41,19 +47,28 @@ export function showActionToast(content: ReactNode): void {
 }
 
 export function showTooltipToast(): void {
+  undoToastOnScreen = null;
   Toast.show({ type: 'tooltip', autoHide: false, position: 'top' });
 }
 
 export function showTextToast(text: string): void {
+  undoToastOnScreen = null;
   Toast.show({ type: 'text', autoHide: true, position: 'bottom', props: { text } });
 }
 
 /** Hides the toast on screen, whatever its kind. */
 export function hideUndoActionToast(): void {
+  undoToastOnScreen = null;
   Toast.hide();
+}
+
+/** Hides the undo toast of that handler when it is still the one shown, and nothing else. */
+export function hideUndoActionToastOf(onUndoDeletePress: () => void): void {
+  if (undoToastOnScreen === onUndoDeletePress) hideUndoActionToast();
 }
 
 /** Hides the toast on screen, whatever its kind. */
 export function hideTooltipToast(): void {
+  undoToastOnScreen = null;
   Toast.hide();
 }

@@ -4,5 +4,5 @@ export const DiscoveryScreen = makePlaceholder('DiscoveryScreen');
 export const PlaylistsScreen = makePlaceholder('PlaylistsScreen');
 export const UploadPhotosScreen = makePlaceholder('UploadPhotosScreen');
 export const PlaylistScreen = makePlaceholder('PlaylistScreen');
-export const EditPlaylistScreen = makePlaceholder('EditPlaylistScreen');
-export const NewPlaylistScreen = makePlaceholder('NewPlaylistScreen');
+export { EditPlaylistScreen } from '@/library/editPlaylist/EditPlaylistScreen';
+export { NewPlaylistScreen } from '@/library/newPlaylist/NewPlaylistScreen';
