@@ -162,12 +162,15 @@ export function EditPlaylistScreen() {
       void playlistRemovals.flush(playlist.id).then((removed) => {
         // a refused batch has already brought the cloud's order back
         if (!removed) return;
-        updatePosition({ variables: { updatePlaylistItemPositionId: moved.id, newPosition: to + 1 } }).catch(
-          (error: unknown) => {
-            logger.error('Error updating playlist item position', error);
-            reloadFirstPage();
-          },
-        );
+        updatePosition({
+          variables: { updatePlaylistItemPositionId: moved.id, newPosition: to + 1 },
+          // its reply would rewrite one entry's position in the cached first page, which then reads as a new
+          // first page and rebuilds the rows in the old order
+          fetchPolicy: 'no-cache',
+        }).catch((error: unknown) => {
+          logger.error('Error updating playlist item position', error);
+          reloadFirstPage();
+        });
       });
     },
     [rows, updatePosition, reloadFirstPage],
