@@ -1,7 +1,10 @@
 // Test helper: the library hooks against local/cloud, with the app's own client and a fresh store.
 import { GraphQLTestProvider } from '@/core/api/testing/GraphQLTestProvider';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, renderHook } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { startTestCloud, type TestCloud } from '@local/cloud/testing';
@@ -48,6 +51,35 @@ export function renderLibraryHook<T>(hook: () => T, store = makeLibraryStore(), 
     </Provider>
   );
   return { ...renderHook(hook, { wrapper }), store, client };
+}
+
+const ScreenStack = createNativeStackNavigator();
+const Behind = () => <View testID="screen-behind" />;
+
+/**
+ * A route screen of the library in a stack of its own, above a blank screen it can go back to,
+ * against the test cloud with a fresh store.
+ */
+export function renderLibraryScreen(
+  name: string,
+  component: ComponentType,
+  params: object,
+  store = makeLibraryStore(),
+  client = getGraphQLClient(),
+) {
+  const view = render(
+    <Provider store={store}>
+      <GraphQLTestProvider client={client}>
+        <NavigationContainer>
+          <ScreenStack.Navigator initialRouteName={name}>
+            <ScreenStack.Screen name="Behind" component={Behind} />
+            <ScreenStack.Screen name={name} component={component} initialParams={params} />
+          </ScreenStack.Navigator>
+        </NavigationContainer>
+      </GraphQLTestProvider>
+    </Provider>,
+  );
+  return { ...view, store, client };
 }
 
 const fakeTimersOn = () => Object.prototype.hasOwnProperty.call(globalThis.setTimeout, 'clock');
