@@ -451,6 +451,11 @@ export class CloudModel {
 
   deletePlaylistItems(viewer: UserRow, playlistId: number, ids: number[]) {
     const p = this.ownPlaylist(viewer, playlistId);
+    // an entry of another playlist, someone else's included, is refused before anything is removed
+    for (const id of ids) {
+      const item = this.item(id);
+      if (item && item.playlist_id !== p.id) throw notFound('Playlist item');
+    }
     let count = 0;
     this.db.transaction(() => {
       const del = this.db.prepare('DELETE FROM playlist_items WHERE id = ? AND playlist_id = ?');

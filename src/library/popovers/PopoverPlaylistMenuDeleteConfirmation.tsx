@@ -1,5 +1,13 @@
-import { View } from 'react-native';
+import { useMutation } from '@apollo/client/react';
+import { Text, View } from 'react-native';
 
+import { OrvRichText } from '@/core/i18n';
+import { useNetworkMonitor } from '@/core/metrics';
+import { PopoverMenuButton } from '@/kit/components/buttons/PopoverMenuButton';
+import { popoverMenuStyles as styles } from '@/kit/components/buttons/popoverMenuStyles';
+import { OrvText } from '@/kit/components/OrvText';
+import { MY_PLAYLISTS_QUERY } from '@/library/documents';
+import { DELETE_PLAYLIST_MUTATION, type DeletePlaylistResult, type DeletePlaylistVariables } from './documents';
 import type { PlaylistMenuPlaylist } from './playlistMenuTypes';
 
 export interface PopoverPlaylistMenuDeleteConfirmationProps {
@@ -8,6 +16,47 @@ export interface PopoverPlaylistMenuDeleteConfirmationProps {
   onCancel: () => void;
 }
 
-export function PopoverPlaylistMenuDeleteConfirmation(_props: PopoverPlaylistMenuDeleteConfirmationProps) {
-  return <View testID="PopoverPlaylistMenuDeleteConfirmation" />;
+const BOLD = <Text style={styles.bold} />;
+
+export function PopoverPlaylistMenuDeleteConfirmation({
+  playlist,
+  onConfirm,
+  onCancel,
+}: PopoverPlaylistMenuDeleteConfirmationProps) {
+  const { isOnline } = useNetworkMonitor();
+  // finished only once the playlists list is fresh, so the caller returns to a list without it
+  const [deletePlaylist, { loading }] = useMutation<DeletePlaylistResult, DeletePlaylistVariables>(
+    DELETE_PLAYLIST_MUTATION,
+    { refetchQueries: [MY_PLAYLISTS_QUERY], awaitRefetchQueries: true },
+  );
+  const onDelete = async () => {
+    try {
+      await deletePlaylist({ variables: { deletePlaylistId: playlist.id } });
+    } catch {
+      // the confirmation stays, with Delete usable again
+      return;
+    }
+    onConfirm();
+  };
+  return (
+    <View style={styles.container} testID="PopoverPlaylistMenuDeleteConfirmation">
+      <OrvText i18nKey="playlist_menu.delete_confirmation_title" style={[styles.title, styles.centered]} />
+      <OrvText style={styles.description}>
+        <OrvRichText
+          i18nKey="playlist_menu.delete_confirmation_description"
+          values={{ name: playlist.title }}
+          components={{ b: BOLD }}
+        />
+      </OrvText>
+      <PopoverMenuButton
+        testID="playlist-menu-delete-confirm"
+        i18nKey="menu_popover.delete"
+        type="destructive"
+        isLoading={loading}
+        isDisabled={!isOnline || loading}
+        onPress={onDelete}
+      />
+      <PopoverMenuButton i18nKey="common.cancel" onPress={onCancel} />
+    </View>
+  );
 }

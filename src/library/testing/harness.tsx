@@ -1,10 +1,11 @@
 // Test helper: the library hooks against local/cloud, with the app's own client and a fresh store.
 import { GraphQLTestProvider } from '@/core/api/testing/GraphQLTestProvider';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, renderHook } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
-import { View } from 'react-native';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { startTestCloud, type TestCloud } from '@local/cloud/testing';
@@ -12,14 +13,18 @@ import { getGraphQLClient } from '@/core/api';
 import { environment, PRODUCTION } from '@/core/config/environment';
 import { auth0 } from '@/core/identity/auth0';
 import { makeStore, setAuthenticatedUser, setDisplayConnStatus, setDisplayId, type AppStore } from '@/core/store';
+import { toastConfig } from '@/kit/toasts';
 
 const realFetch = globalThis.fetch;
 // kept before any test fakes the timers: replies of the real service arrive on real time
 const realSetTimeout = globalThis.setTimeout;
 const realSleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
-export async function startLibraryCloud(email = 'ada@orvane.test'): Promise<TestCloud> {
-  const t = await startTestCloud();
+export async function startLibraryCloud(
+  email = 'ada@orvane.test',
+  options: Parameters<typeof startTestCloud>[0] = {},
+): Promise<TestCloud> {
+  const t = await startTestCloud(options);
   jest.spyOn(environment, 'current').mockReturnValue({ ...PRODUCTION, BASE_API_URL: t.cloud.url });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await auth0.credentialsManager.saveCredentials({
@@ -161,4 +166,54 @@ export function holdNext(spy: jest.SpyInstance, operationName: string) {
     return realFetch(input, init);
   });
   return { release };
+}
+
+const Stack = createNativeStackNavigator();
+const routeScreen = (name: string) =>
+  function RouteScreen() {
+    return <Text>{`route ${name}`}</Text>;
+  };
+// the routes the sheets open, drawn as their names
+const OPENED_ROUTES = ['EditPlaylist', 'EditHologram', 'Playlist'].map((name) => ({
+  name,
+  component: routeScreen(name),
+}));
+
+/**
+ * Renders a sheet as its screen places it: with the store, the client, a navigator whose other
+ * routes show their names, and the toast host. `sheet` gets the caller's visible flag and its close.
+ */
+export function renderLibrarySheet(
+  sheet: (visible: boolean, setVisible: (visible: boolean) => void) => ReactElement,
+  store = makeLibraryStore(),
+  client = getGraphQLClient(),
+) {
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  function Host() {
+    const [visible, setVisible] = useState(false);
+    return (
+      <View style={{ flex: 1 }}>
+        <Pressable testID="open-sheet" onPress={() => setVisible(true)}>
+          <Text>{visible ? 'sheet open' : 'sheet closed'}</Text>
+        </Pressable>
+        {sheet(visible, setVisible)}
+      </View>
+    );
+  }
+  const utils = render(
+    <Provider store={store}>
+      <GraphQLTestProvider client={client}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Host" component={Host} />
+            {OPENED_ROUTES.map((r) => (
+              <Stack.Screen key={r.name} name={r.name} component={r.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast config={toastConfig} topOffset={0} />
+      </GraphQLTestProvider>
+    </Provider>,
+  );
+  return { ...utils, store, client, navigation };
 }

@@ -4,4 +4,5 @@ import type { ShowAlert } from './types';
 
 export * from './types';
 
-export const showAlert: ShowAlert = (title, message) => Alert.alert(title, message, [{ text: 'OK' }]);
+export const showAlert: ShowAlert = (title, message, onDismiss) =>
+  Alert.alert(title, message, [{ text: 'OK', onPress: onDismiss }]);

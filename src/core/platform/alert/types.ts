@@ -1,2 +1,2 @@
-/** A system alert with one button that only closes it. */
-export type ShowAlert = (title: string, message?: string) => void;
+/** A system alert with one button that closes it, then calls onDismiss when given. */
+export type ShowAlert = (title: string, message?: string, onDismiss?: () => void) => void;

@@ -1,0 +1,46 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SHEET_GRADIENT, sheetStyles } from '@/kit/components/popups/sheetLook';
+
+/**
+ * The bottom sheets' own look: black, rounded top, a border without a bottom edge, a shadow and the
+ * gradient, with the content kept above the bottom safe-area inset.
+ */
+export function SheetCard({
+  children,
+  claimTouches = true,
+  style,
+  testID,
+}: {
+  children?: ReactNode;
+  /** the sheet keeps every touch that starts on it, so a tap on its empty parts closes nothing */
+  claimTouches?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      onStartShouldSetResponder={claimTouches ? () => true : undefined}
+      onResponderTerminationRequest={claimTouches ? () => false : undefined}
+      style={[sheetStyles.sheet, sheetStyles.shadow, style]}
+    >
+      <LinearGradient
+        colors={SHEET_GRADIENT.colors}
+        locations={SHEET_GRADIENT.locations}
+        start={SHEET_GRADIENT.start}
+        end={SHEET_GRADIENT.end}
+        style={SHEET_GRADIENT.style}
+      >
+        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safe}>
+          {children}
+        </SafeAreaView>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ safe: { flexShrink: 1 } });
