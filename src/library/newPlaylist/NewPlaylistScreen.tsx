@@ -4,7 +4,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -200,7 +199,8 @@ export function CandidateTabs({ tab, onSelect }: { tab: CandidateTab; onSelect: 
     const run = Animated.timing(position, {
       toValue: tab === 'uploads' ? 1 : 0,
       duration: TAB_INDICATOR_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      // a short run on the logic thread: the browser has no native driver
+      useNativeDriver: false,
     });
     run.start();
     return () => run.stop();
@@ -209,7 +209,12 @@ export function CandidateTabs({ tab, onSelect }: { tab: CandidateTab; onSelect: 
   const offset = useMemo(() => Animated.multiply(position, half), [position, half]);
 
   return (
-    <View style={styles.tabBar} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} accessibilityRole="tablist">
+    <View
+      style={styles.tabBar}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="tablist"
+      testID="new-playlist-tabs"
+    >
       <View style={styles.tabs}>
         {TABS.map(({ key, i18nKey }) => (
           <Pressable
