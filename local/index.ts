@@ -24,6 +24,8 @@ async function main() {
     displayRestartMs: msSetting('ORVANE_DISPLAY_RESTART_MS', process.env.ORVANE_DISPLAY_RESTART_MS),
     firmwareRolloutMs: msSetting('ORVANE_FIRMWARE_ROLLOUT_MS', process.env.ORVANE_FIRMWARE_ROLLOUT_MS),
     appStore: appStoreAnswerFromArgs(process.argv.slice(2)),
+    // a throw-away stack is a test stack: its tests may queue failures
+    faultControl: fresh,
   });
   console.log(`\nOpen the app at ${stack.services.web?.url ?? '(no web server)'}`);
   // password-reset mail is not sent anywhere: each identity service keeps it on its outbox page

@@ -41,6 +41,8 @@ export interface StackOptions {
   firmwareRolloutMs?: number;
   /** What the app store's version lookup answers the browser build. */
   appStore?: AppStoreAnswer;
+  /** The clouds serve POST /test/faults, so browser tests can make a step fail once. */
+  faultControl?: boolean;
 }
 
 export interface Stack {
@@ -121,6 +123,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
           onAccountDeleted: (sub) => dropIdentityAccount(env, sub),
           appStore: opts.appStore,
           corsOrigins,
+          faultControl: opts.faultControl,
         }),
       );
       identities[env] = await start(`identity:${env}`, PORTS.identity[env], () =>

@@ -5,6 +5,7 @@ import { openDb, type Db } from './db';
 import { graphqlHandler } from './graphql';
 import { createIntake, localIntakeSettings, type Intake } from './intake';
 import { CloudModel } from './model';
+import { Faults } from './faults';
 import { deviceHandler, objectStoreHandler, restHandler } from './rest';
 import { RequestCounter } from './requestCounter';
 import { seedIfEmpty } from './seed';
@@ -46,6 +47,8 @@ export interface CloudOptions {
   appStore?: AppStoreAnswer;
   /** Browser origins allowed to call (the browser build's own). */
   corsOrigins?: readonly string[];
+  /** Serves POST /test/faults, through which the browser tests queue failures (test stacks only). */
+  faultControl?: boolean;
 }
 
 export interface CloudServer extends RunningServer {
@@ -57,6 +60,8 @@ export interface CloudServer extends RunningServer {
   db: Db;
   /** GraphQL requests received, by operation. */
   requests: RequestCounter;
+  /** Failures a test queues at the upload endpoint, the object store or a GraphQL operation. */
+  faults: Faults;
 }
 
 function healthHandler(environment: string): Route {
@@ -83,6 +88,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
   );
   const intake = createIntake(localIntakeSettings(opts.environment));
   const requests = new RequestCounter();
+  const faults = new Faults();
   // Each service area adds its handlers here, most specific first.
   const handlers: (Route | Route[])[] = [
     healthHandler(opts.environment),
@@ -95,8 +101,13 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
       () => opts.appStore ?? NO_UPDATE,
       () => publicUrl,
     ),
+    ...(opts.faultControl ? [faults.controlRoute()] : []),
   ];
-  const running = await listen(handlers, { port: opts.port, corsOrigins: opts.corsOrigins });
+  const running = await listen(handlers, {
+    port: opts.port,
+    corsOrigins: opts.corsOrigins,
+    setup: async (app) => faults.install(app),
+  });
   publicUrl = running.url;
   await seedIfEmpty(model, opts.seedFile);
   // every display already known keeps being linkable by its own hardware id
@@ -131,6 +142,7 @@ export async function startCloud(opts: CloudOptions): Promise<CloudServer> {
     model,
     db,
     requests,
+    faults,
     close: async () => {
       clearInterval(conversion);
       clearInterval(sync);

@@ -64,7 +64,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         >
           <OrvIcon icon="Home" color={COLORS.white} />
         </TabBarItemContainer>
-        <AddPictureButton hideBottomGradient />
+        <AddPictureButton displayGradient={false} />
         <TabBarItemContainer
           testID="tab-Library"
           accessibilityLabel="Library"

@@ -49,10 +49,16 @@ export function makeLibraryStore(): AppStore {
   return store;
 }
 
-export function renderLibraryHook<T>(hook: () => T, store = makeLibraryStore(), client = getGraphQLClient()) {
+export function renderLibraryHook<T>(
+  hook: () => T,
+  store = makeLibraryStore(),
+  client = getGraphQLClient(),
+  /** further providers inside the client's */
+  wrap: (children: ReactNode) => ReactNode = (children) => children,
+) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <GraphQLTestProvider client={client}>{children}</GraphQLTestProvider>
+      <GraphQLTestProvider client={client}>{wrap(children)}</GraphQLTestProvider>
     </Provider>
   );
   return { ...renderHook(hook, { wrapper }), store, client };

@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+
+import { sendJson, type Route } from '../lib/http';
+
+/**
+ * Where a test can make the service fail once: the upload endpoint, the object store, or one
+ * GraphQL operation by name.
+ */
+export type FaultPoint = 'upload' | 'store' | { operation: string };
+
+export interface FaultReply {
+  status: number;
+  /** the reply's JSON; a GraphQL fault answers errors without data unless given */
+  body?: unknown;
+}
+
+const keyOf = (point: FaultPoint) => (typeof point === 'string' ? point : `graphql:${point.operation}`);
+
+const ROUTE_POINTS: Record<string, string> = { '/api/upload': 'upload', '/store': 'store' };
+
+const defaultReply = (key: string): FaultReply =>
+  key.startsWith('graphql:')
+    ? {
+        status: 200,
+        body: { data: null, errors: [{ message: 'Injected failure', extensions: { code: 'INTERNAL_SERVER_ERROR' } }] },
+      }
+    : { status: 500, body: { error: 'InternalError', message: 'Injected failure' } };
+
+/** Failures queued by tests; each request at a point takes the next one queued there. */
+export class Faults {
+  private queued = new Map<string, FaultReply[]>();
+  /** failures answered so far, by point */
+  readonly answered: string[] = [];
+
+  failNext(point: FaultPoint, reply?: Partial<FaultReply>) {
+    const key = keyOf(point);
+    const list = this.queued.get(key) ?? [];
+    list.push({ ...defaultReply(key), ...reply });
+    this.queued.set(key, list);
+  }
+
+  clear() {
+    this.queued.clear();
+  }
+
+  private take(key: string): FaultReply | undefined {
+    const list = this.queued.get(key);
+    const reply = list?.shift();
+    if (list && !list.length) this.queued.delete(key);
+    if (reply) this.answered.push(key);
+    return reply;
+  }
+
+  /** Answers a request at a point with its queued failure, before the handler sees it. */
+  install(app: FastifyInstance) {
+    app.addHook('preHandler', async (req, res) => {
+      const url = req.routeOptions.url ?? '';
+      let key = ROUTE_POINTS[url];
+      if (!key && url === '/api/graphql') {
+        const name = (req.body as { operationName?: unknown } | undefined)?.operationName;
+        if (typeof name === 'string') key = `graphql:${name}`;
+      }
+      const reply = key && this.queued.size ? this.take(key) : undefined;
+      if (!reply) return;
+      // the store's body is not read before its handler: take it all first, as a real store
+      // does, so that the client sees the answer rather than a connection cut mid-send
+      if (!req.raw.complete && req.raw.readable) {
+        await new Promise<void>((resolve) => {
+          req.raw
+            .on('end', resolve)
+            .on('error', () => resolve())
+            .on('close', resolve);
+          req.raw.resume();
+        });
+      }
+      if (reply.body === undefined) res.code(reply.status).send();
+      else sendJson(res, reply.status, reply.body);
+      return res;
+    });
+  }
+
+  /**
+   * POST /test/faults {point, status?, body?}: queues a failure from outside the process (the
+   * browser tests' stack only; point is "upload", "store" or "graphql:<operation>").
+   */
+  controlRoute(): Route {
+    return {
+      method: 'POST',
+      url: '/test/faults',
+      handler: (req, res) => {
+        const body = (req.body ?? {}) as { point?: unknown; status?: unknown; body?: unknown };
+        const point = typeof body.point === 'string' ? body.point : '';
+        const target: FaultPoint | null =
+          point === 'upload' || point === 'store'
+            ? point
+            : point.startsWith('graphql:') && point.length > 8
+              ? { operation: point.slice(8) }
+              : null;
+        if (!target) {
+          sendJson(res, 400, { error: 'bad_request', message: '"point" is upload, store or graphql:<operation>' });
+          return;
+        }
+        const status = typeof body.status === 'number' && Number.isInteger(body.status) ? body.status : undefined;
+        this.failNext(target, {
+          ...(status !== undefined ? { status } : {}),
+          ...(body.body !== undefined ? { body: body.body } : {}),
+        });
+        sendJson(res, 200, { queued: keyOf(target) });
+      },
+    };
+  }
+}

@@ -1,0 +1,18 @@
+/** The first (only) photo the library or the camera hands over. */
+export interface PickedImage {
+  /** local address of the file */
+  uri: string;
+  fileName?: string;
+  /** MIME type */
+  type?: string;
+}
+
+export type PickResult =
+  { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'error'; code?: string; message?: string };
+
+export interface ImagePicker {
+  /** One photo from the library, at the size it is stored. */
+  pickFromLibrary(): Promise<PickResult>;
+  /** One photo from the back camera, over the full screen. */
+  pickFromCamera(): Promise<PickResult>;
+}

@@ -1,0 +1,151 @@
+import { useMutation } from '@apollo/client/react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { PLAYLIST_QUERY } from '@/core/api';
+import { environment } from '@/core/config/environment';
+import { logger } from '@/core/metrics';
+import type { PickResult } from '@/core/platform/imagePicker';
+import { CreateHologramFromImageDocument, CreatePlaylistItemDocument, MY_HOLOGRAMS_QUERY } from '../documents';
+import { useUpdatePlaylistItemPositionMutation } from '../mutationHooks';
+import { isAcceptedLibraryPhoto, uploadFileOf } from './photoFile';
+import {
+  errorSummary,
+  progressReached,
+  runUpload,
+  UploadStepError,
+  type UploadJob,
+  type UploadSteps,
+} from './uploadProcedure';
+import { useUploadServices } from './uploadServices';
+
+export const FILE_TYPE_NOT_ALLOWED = 'Selected file type is not allowed';
+
+export interface UploadTarget {
+  id?: number | null;
+  [field: string]: unknown;
+}
+
+export interface UploadPhotoState {
+  progress: number;
+  isUploading: boolean;
+  isError: boolean;
+  selectedHologramId?: number;
+  selectedPlaylistItemId?: number;
+}
+
+interface CreateHologramResult {
+  createHologramFromImage?: { id?: number | null } | null;
+}
+interface CreateEntryResult {
+  createPlaylistItem?: { id?: number | null } | null;
+}
+
+const noReply = (what: string) => new UploadStepError(`${what}: the reply has no data`);
+
+/** Picks one photo, uploads it to the object store, makes a hologram of it and puts it first in the target playlist. */
+export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => void) {
+  const services = useUploadServices();
+  const [state, setState] = useState<UploadPhotoState>({ progress: 0, isUploading: false, isError: false });
+  const job = useRef<UploadJob | null>(null);
+  // only the latest upload writes the state: an earlier one still running finishes unseen
+  const generation = useRef(0);
+
+  const [createHologram] = useMutation<CreateHologramResult>(CreateHologramFromImageDocument);
+  const [createEntry] = useMutation<CreateEntryResult>(CreatePlaylistItemDocument, {
+    refetchQueries: [MY_HOLOGRAMS_QUERY, PLAYLIST_QUERY],
+  });
+  const [moveEntry] = useUpdatePlaylistItemPositionMutation();
+
+  const steps = useMemo<UploadSteps>(
+    () => ({
+      http: services.http,
+      apiBaseUrl: () => environment.current().BASE_API_URL,
+      getCredentials: services.getCredentials,
+      logger,
+      os: Platform.OS,
+      async createHologram(imageUrl) {
+        const result = await createHologram({ variables: { data: { imageUrl, privacy: 'UNLISTED' } } });
+        const id = result.data?.createHologramFromImage?.id;
+        if (result.error) throw result.error;
+        if (typeof id !== 'number') throw noReply('CreateHologramFromImage');
+        return id;
+      },
+      async insertEntry(hologramId, playlistId) {
+        const result = await createEntry({ variables: { hologramId, playlistId } });
+        const id = result.data?.createPlaylistItem?.id;
+        if (result.error) throw result.error;
+        if (typeof id !== 'number') throw noReply('ApiTestCreatePlaylistItem');
+        return id;
+      },
+      async moveEntry(entryId) {
+        const result = await moveEntry({ variables: { updatePlaylistItemPositionId: entryId, newPosition: 1 } });
+        if (result.error) throw result.error;
+        if (!result.data) throw noReply('UpdatePlaylistItemPosition');
+      },
+    }),
+    [services, createHologram, createEntry, moveEntry],
+  );
+
+  const run = useCallback(
+    async (current: UploadJob) => {
+      const mine = ++generation.current;
+      const ours = () => mine === generation.current;
+      const write = (change: Partial<UploadPhotoState>) => {
+        if (ours()) setState((s) => ({ ...s, ...change }));
+      };
+      write({ progress: progressReached(current), isError: false, isUploading: true });
+      try {
+        await runUpload(current, steps, {
+          progress: (progress) => write({ progress }),
+          hologram: (selectedHologramId) => write({ selectedHologramId }),
+          entry: (selectedPlaylistItemId) => write({ selectedPlaylistItemId }),
+        });
+      } catch (err) {
+        logger.error('createHologramFromImage error: ', errorSummary(err));
+        write({ isUploading: false, isError: true });
+      }
+    },
+    [steps],
+  );
+
+  const playlistId = typeof playlist?.id === 'number' ? playlist.id : null;
+
+  const upload = useCallback(
+    (result: PickResult, source: 'library' | 'camera') => {
+      if (result.kind === 'cancelled') {
+        onCancel?.();
+        return;
+      }
+      if (result.kind === 'error') {
+        logger.error(
+          `${source === 'camera' ? 'Camera error.' : 'Image picker error.'}\n  Error code: ${result.code}\n  Error message: ${result.message}`,
+        );
+        return;
+      }
+      if (source === 'library' && !isAcceptedLibraryPhoto(result.image)) {
+        services.showAlert(FILE_TYPE_NOT_ALLOWED);
+        return;
+      }
+      job.current = { file: uploadFileOf(result.image), playlistId };
+      // a new upload's entry and hologram are its own
+      setState((s) => ({ ...s, selectedHologramId: undefined, selectedPlaylistItemId: undefined }));
+      void run(job.current);
+    },
+    [onCancel, playlistId, run, services],
+  );
+
+  const pickImageFromLibrary = useCallback(async () => {
+    upload(await services.imagePicker.pickFromLibrary(), 'library');
+  }, [services, upload]);
+
+  const pickImageFromCamera = useCallback(async () => {
+    upload(await services.imagePicker.pickFromCamera(), 'camera');
+  }, [services, upload]);
+
+  const retry = useCallback(() => {
+    if (job.current) void run(job.current);
+  }, [run]);
+
+  return { pickImageFromLibrary, pickImageFromCamera, retry, ...state };
+}
