@@ -194,6 +194,29 @@ describe('reordering', () => {
     expect(cloudOrder(p.id)).toEqual(expected);
     await advance(REMOVAL_BATCH_MS);
     expect(requests.sent('DeletePlaylistItems')).toHaveLength(1);
+    // the batch's refetched first page came before the move: the rows are taken again after it
+    await until(() => requests.sent('Playlist').length >= 3, 'first page after the move');
+    await settle();
+    expect(shownOrder()).toEqual(expected);
+    view.unmount();
+  });
+
+  test('a move while the batch is on its way waits for it, and the first page it refetched does not undo the move', async () => {
+    const p = makePlaylist(4);
+    const view = await open(p);
+    remove(p.items[0]!);
+    const held = holdNext(requests.spy, 'DeletePlaylistItems');
+    await advance(REMOVAL_BATCH_MS);
+    drop(2, 0);
+    const expected = [p.items[3], p.items[1], p.items[2]];
+    await settle();
+    expect(requests.sent('UpdatePlaylistItemPosition')).toHaveLength(0);
+    held.release();
+    await until(() => t.cloud.model.item(p.items[3]!)!.position === 1, 'moved');
+    await until(() => requests.sent('Playlist').length >= 3, 'first page after the move');
+    await settle();
+    expect(cloudOrder(p.id)).toEqual(expected);
+    expect(shownOrder()).toEqual(expected);
     view.unmount();
   });
 

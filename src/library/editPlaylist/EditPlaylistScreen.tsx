@@ -74,8 +74,16 @@ export function EditPlaylistScreen() {
   // every entry the rows were built from since the last first page, so later pages add only new ones
   const seen = useRef(new Set<number>());
 
+  // moves not yet answered: a first page that arrives meanwhile may predate them, and would put the
+  // dragged rows back where they were; it is taken again once they are done
+  const moves = useRef({ inFlight: 0, missed: false });
+
   const applyFirstPage = useCallback(
-    (playlist: Playlist) => {
+    (playlist: Playlist, fresh = false) => {
+      if (!fresh && moves.current.inFlight > 0) {
+        moves.current.missed = true;
+        return;
+      }
       if (!form.formState.isDirty) form.reset({ title: playlist.title ?? '', description: playlist.description ?? '' });
       loadedPlaylist.current = playlist;
       const nodes = playlist.items?.nodes ?? [];
@@ -90,8 +98,6 @@ export function EditPlaylistScreen() {
   // a partial result carries no page to build from
   const firstPage = data?.playlist as Playlist | null | undefined;
   useEffect(() => {
-    // the form is reset too, which cannot run while rendering
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (firstPage) applyFirstPage(firstPage);
   }, [firstPage, applyFirstPage]);
 
@@ -109,7 +115,7 @@ export function EditPlaylistScreen() {
   const reloadFirstPage = useCallback(() => {
     refetch()
       .then((reply) => {
-        if (reply.data?.playlist) applyFirstPage(reply.data.playlist);
+        if (reply.data?.playlist) applyFirstPage(reply.data.playlist, true);
       })
       .catch(() => {});
   }, [refetch, applyFirstPage]);
@@ -158,20 +164,35 @@ export function EditPlaylistScreen() {
       const playlist = loadedPlaylist.current;
       if (!moved || !playlist || from === to) return;
       setRows((current) => moveRow(current, from, to));
+      // removals queued or on their way make the cloud refetch its first page, which may come before the move
+      const afterRemovals = playlistRemovals.hiddenIds(playlist.id).size > 0;
+      let failed = false;
+      moves.current.inFlight += 1;
       // queued removals go first, so that the position counts the same entries as the cloud does
-      void playlistRemovals.flush(playlist.id).then((removed) => {
-        // a refused batch has already brought the cloud's order back
-        if (!removed) return;
-        updatePosition({
-          variables: { updatePlaylistItemPositionId: moved.id, newPosition: to + 1 },
-          // its reply would rewrite one entry's position in the cached first page, which then reads as a new
-          // first page and rebuilds the rows in the old order
-          fetchPolicy: 'no-cache',
-        }).catch((error: unknown) => {
-          logger.error('Error updating playlist item position', error);
-          reloadFirstPage();
+      void playlistRemovals
+        .flush(playlist.id)
+        .then(async (removed) => {
+          // a refused batch brings the cloud's order back by itself
+          if (!removed) return;
+          try {
+            await updatePosition({
+              variables: { updatePlaylistItemPositionId: moved.id, newPosition: to + 1 },
+              // its reply would rewrite one entry's position in the cached first page, which then reads as a
+              // new first page and rebuilds the rows in the old order
+              fetchPolicy: 'no-cache',
+            });
+          } catch (error) {
+            logger.error('Error updating playlist item position', error);
+            failed = true;
+          }
+        })
+        .finally(() => {
+          moves.current.inFlight -= 1;
+          if (moves.current.inFlight > 0) return;
+          const stale = moves.current.missed || afterRemovals;
+          moves.current.missed = false;
+          if (failed || stale) reloadFirstPage();
         });
-      });
     },
     [rows, updatePosition, reloadFirstPage],
   );

@@ -69,6 +69,8 @@ export function NewPlaylistScreen() {
   );
 
   const upperList = useRef<ScrollView>(null);
+  // the spinner row of an addition is drawn after the press: the list goes to its end once more then
+  const toEnd = useRef(false);
   const [createItem] = useMutation<CreatePlaylistItemResult, CreatePlaylistItemVariables>(CreatePlaylistItemDocument, {
     refetchQueries: [MY_PLAYLISTS_QUERY, PLAYLIST_QUERY],
     // the spinner row ends on fresh entries
@@ -92,6 +94,7 @@ export function NewPlaylistScreen() {
           settle(null);
         },
       );
+      toEnd.current = true;
       upperList.current?.scrollToEnd({ animated: true });
     },
     [createItem, newPlaylist.id],
@@ -142,6 +145,11 @@ export function NewPlaylistScreen() {
           style={styles.half}
           contentContainerStyle={styles.listContent}
           testID="new-playlist-entries"
+          onContentSizeChange={() => {
+            if (!toEnd.current) return;
+            toEnd.current = false;
+            upperList.current?.scrollToEnd({ animated: true });
+          }}
         >
           {entries.map((entry) => (
             <HologramListItem
