@@ -149,10 +149,12 @@ export function EditPlaylistScreen() {
   const onDeletePress = useCallback(
     (playlistItemId: number, index: number) => {
       const playlist = loadedPlaylist.current;
-      const row = rows[index];
-      if (!playlist || !row || row.id !== playlistItemId) return;
+      // the index the row was drawn with, unless the rows have changed under it since
+      const at = rows[index]?.id === playlistItemId ? index : rows.findIndex((r) => r.id === playlistItemId);
+      const row = rows[at];
+      if (!playlist || !row) return;
       setRows((current) => current.filter((r) => r.id !== playlistItemId));
-      playlistRemovals.remove(playlist.id, { id: playlistItemId, row, index }, sendRemovals);
+      playlistRemovals.remove(playlist.id, { id: playlistItemId, row, index: at }, sendRemovals);
     },
     [rows, sendRemovals],
   );
