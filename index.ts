@@ -16,7 +16,16 @@ if (typeof document !== 'undefined') {
   };
   // the browser build's review page of the kit, for the browser tests' pictures: it comes with the
   // rest of the app, fetched only for that page
-  if (new URLSearchParams(window.location.search).has('kit-gallery')) {
+  const search = new URLSearchParams(window.location.search);
+  if (search.has('library-gallery')) {
+    // the library's sheets on the signed-in account's records, fetched like the kit's page
+    void loadLate().then(({ LibraryGallery }) => {
+      if (!LibraryGallery) return runApp();
+      const Gallery = LibraryGallery;
+      AppRegistry.registerComponent('LibraryGallery', () => Gallery);
+      if (rootTag) AppRegistry.runApplication('LibraryGallery', { rootTag });
+    });
+  } else if (new URLSearchParams(window.location.search).has('kit-gallery')) {
     void loadLate().then(({ KitGallery }) => {
       if (!KitGallery) return runApp();
       const Gallery = KitGallery;

@@ -10,4 +10,5 @@ export { OnboardingNavigator } from '@/display/OnboardingNavigator';
 export { PopoverDeviceDisconnected } from '@/display/settings/PopoverDeviceDisconnected';
 export * as graphQL from '@/core/api/runtime';
 export { KitGallery } from '@/kit/gallery/KitGallery';
+export { LibraryGallery } from '@/library/gallery/LibraryGallery';
 export { SplashOverlay } from '@/kit/components/splash/SplashOverlay';

@@ -44,7 +44,7 @@ export function AddPictureLongPressPopover({
       // the back key does nothing here
       onRequestClose={() => {}}
     >
-      <View style={styles.veil} pointerEvents="none" />
+      <View style={styles.veil} pointerEvents="none" testID="AddPictureLongPressPopover-veil" />
       <Pressable style={styles.layer} onPress={onClose} accessibilityLabel="Close" testID="AddPictureLongPressPopover">
         <View style={[styles.card, sheetStyles.shadow]}>
           <LinearGradient

@@ -58,11 +58,17 @@ export function PopoverContentAddToPlaylist({ hologramId, onCloseRequest }: Popo
       return next;
     });
 
+  const latestHolding = useRef(holding);
+  useEffect(() => {
+    latestHolding.current = holding;
+  }, [holding]);
   const refresh = () => {
     if (busy) return;
     keepTicks.current = false;
-    void playlists.refetch().catch(() => {});
-    void myDisplays.refetch().catch(() => {});
+    // a refresh starts the ticks over from the cloud, also when nothing there changed
+    void Promise.allSettled([playlists.refetch(), myDisplays.refetch()]).then(() => {
+      if (!keepTicks.current) setTicks(new Set(latestHolding.current.keys()));
+    });
   };
   const loadMore = () => {
     if (busy || !playlists.pageInfo?.hasNextPage) return;
@@ -128,6 +134,7 @@ export function PopoverContentAddToPlaylist({ hologramId, onCloseRequest }: Popo
               onPress={() => toggle(item.id)}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               accessibilityLabel={item.title}
               testID={`add-to-playlist-row-${item.id}`}
             >

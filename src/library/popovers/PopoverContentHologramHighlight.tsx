@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { View } from 'react-native';
 
-import type { Playlist, PlaylistItem } from '@/core/api';
+import type { PlaylistItem } from '@/core/api';
 import { translate } from '@/core/i18n';
 import { useAppSelector } from '@/core/store';
 import { PopoverMenuButton } from '@/kit/components/buttons/PopoverMenuButton';
@@ -11,7 +11,7 @@ import { showTextToast } from '@/kit/toasts';
 import { useDeletePlaylistItemsMutation } from '@/library/mutationHooks';
 
 export interface PopoverContentHologramHighlightProps {
-  playlist?: Pick<Playlist, 'id' | 'userId'> | null;
+  playlist?: { id: number; userId?: number | null } | null;
   playlistItem?: Pick<PlaylistItem, 'id'> | null;
   onAddToPlaylist: () => void;
   onViewHologram?: () => void;

@@ -1,10 +1,10 @@
 import { useMutation } from '@apollo/client/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Display, Hologram, Playlist, PlaylistItem } from '@/core/api';
+import type { Display, Hologram, PlaylistItem } from '@/core/api';
 import { logger } from '@/core/metrics';
 import { useAppSelector } from '@/core/store';
 import { COLORS } from '@/kit/theme';
@@ -26,10 +26,18 @@ import { showAddingToDisplayToast } from './toastTexts';
 
 export { HighlightPopoverContent };
 
+/** The playlist the sheet was opened from: a MyPlaylists or Playlist record, or a route's copy of one. */
+export interface HighlightPlaylist {
+  id: number;
+  uuid?: string | null;
+  userId?: number | null;
+  title?: string | null;
+}
+
 export interface PopoverHologramHighlightProps {
   hologram: Hologram;
-  playlist?: Playlist | null;
-  playlistItem?: PlaylistItem | null;
+  playlist?: HighlightPlaylist | null;
+  playlistItem?: Pick<PlaylistItem, 'id'> | null;
   highlightedHologramParams?: HologramHighlightParams | null;
   onViewHologramPress?: () => void;
   visible: boolean;
@@ -63,7 +71,13 @@ export function PopoverHologramHighlight(props: PopoverHologramHighlightProps) {
   const [createItem] = useMutation<CreatePlaylistItemResult, CreatePlaylistItemVariables>(
     CREATE_PLAYLIST_ITEM_MUTATION,
   );
-  const [updatePosition] = useUpdatePlaylistItemPositionMutation({ playlist });
+  const viewedId = playlist?.id;
+  const viewedUuid = playlist?.uuid ?? undefined;
+  const viewed = useMemo(
+    () => (viewedId === undefined ? null : { id: viewedId, uuid: viewedUuid }),
+    [viewedId, viewedUuid],
+  );
+  const [updatePosition] = useUpdatePlaylistItemPositionMutation({ playlist: viewed });
 
   const closeRequest = () => {
     machine.request(HighlightPopoverContent.HIDDEN);

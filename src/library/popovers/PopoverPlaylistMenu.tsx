@@ -62,13 +62,15 @@ export function PopoverPlaylistMenu(props: PopoverPlaylistMenuProps) {
 
   const syncTo = async (display: Display) => {
     const { playlist: target } = latest.current;
+    // a display's playlist is named by uuid: a record without one cannot be synced
+    if (!target.uuid) return;
     try {
       await setDisplayPlaylist({ variables: { displayId: display.id, playlistUuid: target.uuid } });
     } catch {
       // the rows are usable again once the mutation's loading ends; nothing is shown
       return;
     }
-    showPlaylistSyncToast(target.title, display);
+    showPlaylistSyncToast(target.title ?? '', display);
     latest.current.onPlaylistSynced?.();
     close();
   };

@@ -44,7 +44,7 @@ export function PopoverPlaylistMenuDeleteConfirmation({
       <OrvText style={styles.description}>
         <OrvRichText
           i18nKey="playlist_menu.delete_confirmation_description"
-          values={{ name: playlist.title }}
+          values={{ name: playlist.title ?? '' }}
           components={{ b: BOLD }}
         />
       </OrvText>

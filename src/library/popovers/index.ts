@@ -21,6 +21,7 @@ export {
 export {
   PopoverHologramHighlight,
   HighlightPopoverContent,
+  type HighlightPlaylist,
   type PopoverHologramHighlightProps,
 } from './PopoverHologramHighlight';
 export {

@@ -177,6 +177,15 @@ describe('the sync row', () => {
     }
   });
 
+  test('a record without uuid (from the Playlist query) cannot be synced: nothing is sent', async () => {
+    const { onClosePress } = renderMenu({ ...freshPlaylist('No uuid'), uuid: undefined });
+    await openMenu();
+    fireEvent.press(screen.getByText('Sync playlist'));
+    await settle();
+    expect(sent('SetDisplayPlaylist')).toEqual([]);
+    expect(onClosePress).not.toHaveBeenCalled();
+  });
+
   test('a refused sync shows nothing, keeps the sheet and makes the row usable again', async () => {
     const onPlaylistSynced = jest.fn();
     const before = adaDisplays()[0]!.playlist_id;

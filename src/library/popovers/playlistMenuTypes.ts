@@ -7,11 +7,14 @@ export enum PlaylistMenuView {
   DELETE_CONFIRMATION = 3,
 }
 
-/** What the menu acts on: a MyPlaylists record carries all of it, a fresh creation only id, title and uuid. */
+/**
+ * What the menu acts on: a MyPlaylists record carries all of it, a fresh creation only id, title and
+ * uuid, a record of the Playlist query no uuid.
+ */
 export interface PlaylistMenuPlaylist {
   id: number;
-  uuid: string;
-  title: string;
+  uuid?: string | null;
+  title?: string | null;
   permalink?: string | null;
   privacy?: PrivacyType | null;
 }

@@ -1,9 +1,12 @@
 import { MockedProvider } from '@apollo/client/testing/react';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 
 import type { Display, Hologram, PlaylistItem } from '@/core/api';
 import { DELETE_PLAYLIST_ITEMS_MUTATION } from '@/library/documents';
+import { makeLibraryStore } from '@/library/testing/harness';
 import { getRandomHolograms } from './getRandomHolograms';
 import { HologramListItem } from './HologramListItem';
 import { PlaylistListItem } from './PlaylistListItem';
@@ -134,9 +137,13 @@ describe('HologramListItem', () => {
   });
   const draw = (props: Partial<Parameters<typeof HologramListItem>[0]>, mocks: object[] = []) =>
     render(
-      <MockedProvider mocks={mocks as never}>
-        <HologramListItem hologram={hologram} {...props} />
-      </MockedProvider>,
+      <Provider store={makeLibraryStore()}>
+        <MockedProvider mocks={mocks as never}>
+          <NavigationContainer>
+            <HologramListItem hologram={hologram} {...props} />
+          </NavigationContainer>
+        </MockedProvider>
+      </Provider>,
     );
 
   test.each([
@@ -181,12 +188,16 @@ describe('HologramListItem', () => {
       draw({ playlist, playlistItemId: 11 }, [removal(outcome)]);
       fireEvent.press(screen.getByTestId('hologram-row-icon'));
       fireEvent.press(screen.getByText('Remove from playlist'));
-      expect(screen.queryByTestId('PopoverHologramMenu')).toBeNull();
       expect(screen.getByTestId('hologram-row-spinner')).toBeTruthy();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(150);
       });
       expect(screen.queryByTestId('hologram-row-spinner')).toBeNull();
+      // the menu has slid away by the end of its 250 ms run
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(150);
+      });
+      expect(screen.queryByTestId('PopoverHologramMenu')).toBeNull();
       expect(screen.getByTestId('hologram-row-icon')).toBeTruthy();
       jest.useRealTimers();
     },
