@@ -104,3 +104,5 @@ jest.mock('expo-video', () => {
     VideoView: ({ player: _player, ...props }) => React.createElement(View, { testID: 'video-view', ...props }),
   };
 });
+// The virtualised lists measure their native views; the library's own jest set-up gives them a size.
+require('@shopify/flash-list/jestSetup');

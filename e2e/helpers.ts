@@ -96,3 +96,11 @@ export function screenshotPath(name: string): string {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
   return path.join(SCREENSHOTS, name);
 }
+
+/**
+ * The linked navigator's first screen: the playlists tab, or the playlist the display shows when
+ * the one-time jump has opened it over the tab.
+ */
+export function linkedHome(page: Page) {
+  return page.getByTestId('PlaylistsScreen').or(page.getByTestId('PlaylistScreen')).filter({ visible: true }).first();
+}

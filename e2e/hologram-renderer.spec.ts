@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { focusTint } from '../src/editor/render/shaderMath';
-import { screenshotPath, storeSignedInUser } from './helpers';
+import { linkedHome, screenshotPath, storeSignedInUser } from './helpers';
 
 // linear light to the canvas's sRGB bytes
 const srgb = (c: number) => (c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055);
@@ -99,7 +99,7 @@ async function values(page: Page) {
 test('the seeded hologram is drawn, focused by a tap, and framed by pinch and drag', async ({ page, request }) => {
   await storeSignedInUser(page, request, 'ada', 'ORV-E1111');
   await page.goto('/');
-  await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
+  await expect(linkedHome(page)).toBeVisible();
   await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 15_000 });
   await openRoute(page, 'EditHologram', { hologramId: HOLOGRAM_ID, hasEditAccess: true });
   await expect(page.getByTestId('EditHologramScreen')).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { bridgeControl, FLEET, giveDisplay, resetFleet, showNewPlaylist, uniqueSerial } from './displays';
-import { screenshotPath, signUpAccount, storeSignedInAccount, storeSignedInUser } from './helpers';
+import { linkedHome, screenshotPath, signUpAccount, storeSignedInAccount, storeSignedInUser } from './helpers';
 
 test.beforeEach(async () => {
   await resetFleet();
@@ -12,7 +12,7 @@ test('an account that owns one display links it with "View Tilo device playlist"
   await page.goto('/');
   await expect(page.getByTestId('PowerOnDeviceScreen')).toBeVisible();
   await page.getByRole('button', { name: 'View Tilo device playlist' }).click();
-  await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
+  await expect(linkedHome(page)).toBeVisible();
   const pill = page.getByTestId('OrvDeviceStatusPill');
   await expect(pill.getByTestId('pill-name')).toContainText('Living room');
   await expect(pill.getByTestId('pill-icon-connected')).toBeVisible();

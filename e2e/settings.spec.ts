@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { CLOUD, signUpAccount, storeSignedInAccount, storeSignedInUser } from './helpers';
+import { CLOUD, linkedHome, signUpAccount, storeSignedInAccount, storeSignedInUser } from './helpers';
 
 async function openLinkedApp(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
+  await expect(linkedHome(page)).toBeVisible();
   await page.getByTestId('pill-settings').click();
   await expect(page.getByTestId('PopoverMenuDisplaySettings')).toBeVisible();
 }

@@ -13,6 +13,9 @@ test('a first start plays the splash, then shows the signed-out stack at Get Sta
 test('a stored sign-in whose display links opens the linked navigator with its tab bar', async ({ page, request }) => {
   await storeSignedInUser(page, request, 'ada', 'ORV-E1111');
   await page.goto('/');
+  // the one-time jump opens the playlist the display shows over the tabs
+  await expect(page.getByTestId('PlaylistScreen')).toBeVisible();
+  await page.getByTestId('PlaylistScreen').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
   await expect(page.getByTestId('tab-Home')).toBeVisible();
   await expect(page.getByTestId('tab-Library')).toBeVisible();

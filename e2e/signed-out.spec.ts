@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { screenshotPath, seedUser } from './helpers';
+import { linkedHome, screenshotPath, seedUser } from './helpers';
 
 const BANNER = 'You are using the staging environment';
 
@@ -57,7 +57,7 @@ test('a seeded account signs in by password and reaches the linked app; a wrong 
   await expect(page.getByTestId('PowerOnDeviceScreen')).toBeVisible();
   await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
   await page.getByRole('button', { name: 'View Tilo device playlist' }).click();
-  await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
+  await expect(linkedHome(page)).toBeVisible();
 });
 
 test('a Google-style sign-in through the stand-in page signs in; one cancelled there shows nothing', async ({

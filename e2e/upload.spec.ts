@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { CLOUD, storeSignedInUser } from './helpers';
+import { CLOUD, linkedHome, storeSignedInUser } from './helpers';
 
 // Ada's display (the seed's first) shows her "Favourites"
 const ADA_DISPLAY = 'ORV-E1111';
@@ -9,7 +9,9 @@ const ADA_DISPLAY = 'ORV-E1111';
 async function png(width = 640, height = 480): Promise<Buffer> {
   const raw = Buffer.alloc(width * height * 3);
   for (let i = 0; i < raw.length; i++) raw[i] = (i * 13) % 255;
-  return sharp(raw, { raw: { width, height, channels: 3 } }).png().toBuffer();
+  return sharp(raw, { raw: { width, height, channels: 3 } })
+    .png()
+    .toBuffer();
 }
 
 async function gql<T>(request: APIRequestContext, token: string, query: string, variables = {}): Promise<T> {
@@ -31,10 +33,12 @@ async function holograms(request: APIRequestContext, token: string): Promise<num
 
 async function firstOfDisplayPlaylist(request: APIRequestContext, token: string) {
   const data = await gql<{
-    myDisplays: { nodes: { serial: string; playlist: { id: number } | null }[] };
-  }>(request, token, 'query { myDisplays(first: 5) { nodes { serial: hardwareSerial playlist { id } } } }');
-  const id = data.myDisplays.nodes.find((d) => d.serial === ADA_DISPLAY)!.playlist!.id;
-  const list = await gql<{ playlist: { items: { nodes: { id: number; position: number; hologram: { id: number } }[] } } }>(
+    myDisplays: { nodes: { hardware: { serial: string }; playlist: { id: number } | null }[] };
+  }>(request, token, 'query { myDisplays(first: 5) { nodes { hardware { serial } playlist { id } } } }');
+  const id = data.myDisplays.nodes.find((d) => d.hardware.serial === ADA_DISPLAY)!.playlist!.id;
+  const list = await gql<{
+    playlist: { items: { nodes: { id: number; position: number; hologram: { id: number } }[] } };
+  }>(
     request,
     token,
     'query ($id: Int) { playlist(id: $id) { items(first: 1) { nodes { id position hologram { id } } } } }',
@@ -54,11 +58,15 @@ function watchHologramQueries(page: Page) {
   return ids;
 }
 
+/** Ada's app, opened on the playlist her display shows, and that screen's "+". */
 async function openAsAda(page: Page, request: APIRequestContext) {
   const token = await storeSignedInUser(page, request, 'ada', ADA_DISPLAY);
   await page.goto('/');
-  await expect(page.getByTestId('AddPictureButton')).toBeVisible();
-  return token;
+  const home = linkedHome(page);
+  await expect(home.getByTestId('playlist-title')).toContainText('Favourites');
+  const plus = home.getByTestId('AddPictureButton');
+  await expect(plus).toBeVisible();
+  return { token, plus };
 }
 
 async function pickFromLibrary(page: Page, file: Buffer) {
@@ -67,43 +75,42 @@ async function pickFromLibrary(page: Page, file: Buffer) {
   await (await chooser).setFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: file });
 }
 
-test('Ada uploads a PNG from the tab bar, watches it upload and opens the new hologram in the editor', async ({
+test('Ada presses "+" on her display’s playlist, picks a PNG, watches it upload and opens the new hologram', async ({
   page,
   request,
 }) => {
-  const token = await openAsAda(page, request);
+  const { token, plus } = await openAsAda(page, request);
   const before = await holograms(request, token);
   const asked = watchHologramQueries(page);
+  // the photo takes a moment to reach the store, as it does over a phone's network
+  await page.route('**/store', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
 
-  await page.getByTestId('AddPictureButton').click();
+  await plus.click();
   const sheet = page.getByTestId('PopoverUploadHologram');
-  await sheet.getByRole('button', { name: 'Upload' }).click();
+  // with a playlist the sheet opens on where the photo comes from
   await pickFromLibrary(page, await png());
-  await expect(sheet.getByText('Uploading')).toBeVisible();
+  await expect(sheet.getByText('Uploading', { exact: true })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Focus hologram' })).toBeDisabled();
   await expect(sheet.getByText('Upload complete!')).toBeVisible();
   await expect(sheet.getByText('Your holograms will appear on your Orvane Tilo when they’re ready.')).toBeVisible();
   await sheet.getByRole('button', { name: 'Focus hologram' }).click();
 
   await expect(page.getByTestId('EditHologramScreen')).toBeVisible();
-  const after = await holograms(request, token);
-  const made = after.filter((id) => !before.includes(id));
+  const made = (await holograms(request, token)).filter((id) => !before.includes(id));
   expect(made).toHaveLength(1);
   await expect.poll(() => asked).toContain(made[0]);
-  // the tab bar uploads into no playlist; the cloud puts it first where the display's playlist is
-  // not touched, so the new hologram is in the library only
   const first = await firstOfDisplayPlaylist(request, token);
-  expect(first.position).toBe(1);
+  expect(first).toMatchObject({ position: 1, hologram: { id: made[0] } });
 });
 
 test('a long press on "+" then "Create playlist" shows the create form', async ({ page, request }) => {
-  await openAsAda(page, request);
-  const plus = page.getByTestId('AddPictureButton');
-  const box = (await plus.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  await page.getByTestId('AddPictureLongPressPopover').getByText('Create playlist').click();
+  const { plus } = await openAsAda(page, request);
+  // a press held past the long-press delay
+  await plus.click({ delay: 900 });
+  await page.getByText('Create playlist', { exact: true }).click();
   await expect(page.getByTestId('PopoverUploadHologram').getByText('Playlist title')).toBeVisible();
 });
 
@@ -111,14 +118,13 @@ test('a failure at the object store shows the error; Retry completes with exactl
   page,
   request,
 }) => {
-  const token = await openAsAda(page, request);
+  const { token, plus } = await openAsAda(page, request);
   const before = await holograms(request, token);
   const fault = await request.post(`${CLOUD}/test/faults`, { data: { point: 'store', status: 503 } });
   expect(fault.ok()).toBe(true);
 
-  await page.getByTestId('AddPictureButton').click();
+  await plus.click();
   const sheet = page.getByTestId('PopoverUploadHologram');
-  await sheet.getByRole('button', { name: 'Upload' }).click();
   await pickFromLibrary(page, await png());
   await expect(sheet.getByText('Failed to upload')).toBeVisible();
   await expect(sheet.getByText('Common solutions')).toBeVisible();
@@ -127,4 +133,5 @@ test('a failure at the object store shows the error; Retry completes with exactl
 
   const made = (await holograms(request, token)).filter((id) => !before.includes(id));
   expect(made).toHaveLength(1);
+  expect((await firstOfDisplayPlaylist(request, token)).hologram.id).toBe(made[0]);
 });

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import type { Db, ObjectRow, UserRow } from './db';
 import type { CloudModel, Privacy } from './model';
 import { makeDepthMap, storeImage } from './objects';
+import { seedCurated } from './seedCurated';
 
 interface SeedUser {
   id: number;
@@ -169,4 +170,5 @@ export async function seedIfEmpty(model: CloudModel, seedFile = DEFAULT_SEED_FIL
   // the online display has already taken its playlist
   model.syncStep();
   model.syncStep();
+  seedCurated(model, users, at);
 }

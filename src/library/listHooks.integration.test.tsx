@@ -26,12 +26,8 @@ let requests: ReturnType<typeof watchRequests>;
 beforeAll(async () => {
   t = await startLibraryCloud();
   requests = watchRequests();
-  // enough rows for several pages of every list
+  // enough rows for several pages of every list (the seed pages Ada's holograms and the public feed)
   const ada = t.cloud.model.user(1)!;
-  const source = t.cloud.model.assets(t.cloud.model.myHolograms(ada)[0]!.id, 'source')[0]!.object;
-  for (let i = 0; i < 50; i++) {
-    t.cloud.model.insertHologram({ userId: 1, title: `Extra ${i}`, privacy: i % 2 ? 'PUBLIC' : 'ONLY_ME', source });
-  }
   for (let i = 0; i < 52; i++) t.cloud.model.createPlaylist(ada, `List ${i}`, '', 'ONLY_ME');
 });
 afterAll(async () => {

@@ -180,7 +180,7 @@ const routeScreen = (name: string) =>
     return <Text>{`route ${name}`}</Text>;
   };
 // the routes the sheets open, drawn as their names
-const OPENED_ROUTES = ['EditPlaylist', 'EditHologram', 'Playlist'].map((name) => ({
+const OPENED_ROUTES = ['EditPlaylist', 'EditHologram', 'Playlist', 'NewPlaylist', 'Playlists'].map((name) => ({
   name,
   component: routeScreen(name),
 }));

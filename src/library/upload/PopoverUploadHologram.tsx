@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { RoutePlaylist } from '@/core/navigation/params';
 import { ROUTES } from '@/core/navigation/routes';
 import { useTypedNavigation } from '@/core/navigation/navigation';
 import { popoverMenuStyles } from '@/kit/components/buttons/popoverMenuStyles';
@@ -111,7 +112,8 @@ export function PopoverUploadHologram({
               close();
               if (selectedHologramId === undefined) return;
               navigation.navigate(ROUTES.EditHologram, {
-                playlist: hasPlaylist ? { ...playlist, id: playlist.id as number } : undefined,
+                // the sheet's record as it was given
+                playlist: hasPlaylist ? (playlist as RoutePlaylist) : undefined,
                 hologramId: selectedHologramId,
                 playlistItemId: selectedPlaylistItemId,
                 hasEditAccess: true,

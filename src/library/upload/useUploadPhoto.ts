@@ -21,9 +21,9 @@ import { useUploadServices } from './uploadServices';
 
 export const FILE_TYPE_NOT_ALLOWED = 'Selected file type is not allowed';
 
+/** The playlist an upload goes into: any record with its id (the screens hand their own records). */
 export interface UploadTarget {
   id?: number | null;
-  [field: string]: unknown;
 }
 
 export interface UploadPhotoState {

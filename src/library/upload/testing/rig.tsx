@@ -10,7 +10,10 @@ import type { TestCloud } from '@local/cloud/testing';
 import { crashReporter } from '@/core/platform/crash';
 import { nodeHttp } from '@/core/platform/http/testing';
 import type { ImagePicker, PickedImage, PickResult } from '@/core/platform/imagePicker';
-import { renderLibraryHook } from '@/library/testing/harness';
+import type { ReactElement } from 'react';
+
+import type { AppStore } from '@/core/store';
+import { renderLibraryHook, renderLibrarySheet } from '@/library/testing/harness';
 import { instantSheetDriver } from '../sheetDriver';
 import { UploadServicesProvider } from '../uploadServices';
 import { useUploadPhoto, type UploadTarget } from '../useUploadPhoto';
@@ -129,4 +132,20 @@ export async function displayPlaylistId(t: TestCloud, email: string): Promise<nu
     'query { myDisplays(first: 5) { nodes { playlist { id } } } }',
   );
   return res.data!.myDisplays.nodes.find((d) => d.playlist)!.playlist!.id;
+}
+
+/** A screen's part that runs an upload (the plus button, the invitation screen), drawn as its screen places it. */
+export function renderUploadPart(part: () => ReactElement, store?: AppStore) {
+  const picker = fakePicker();
+  const http = nodeHttp();
+  const showAlert = jest.fn();
+  const utils = renderLibrarySheet(
+    () => (
+      <UploadServicesProvider value={{ imagePicker: picker.picker, http, showAlert, sheetDriver: instantSheetDriver }}>
+        {part()}
+      </UploadServicesProvider>
+    ),
+    store,
+  );
+  return { ...utils, picker, http, showAlert };
 }

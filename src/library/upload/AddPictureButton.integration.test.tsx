@@ -1,0 +1,140 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { TestCloud } from '@local/cloud/testing';
+import { setDisplayPlaylistId } from '@/core/store';
+import { AddPictureButton } from '@/library/AddPictureButton';
+import { makeLibraryStore, startLibraryCloud, until } from '@/library/testing/harness';
+import { cloudState, displayPlaylistId, photoOnDisk, renderUploadPart, stopCapturingLogs } from './testing/rig';
+import { UploadPhotosScreen } from './UploadPhotosScreen';
+
+jest.setTimeout(30_000);
+const ADA = 'ada@orvane.test';
+
+let t: TestCloud;
+let png: string;
+beforeAll(async () => {
+  t = await startLibraryCloud(ADA);
+  png = await photoOnDisk('porch.png');
+});
+afterAll(() => t.stop());
+afterEach(() => stopCapturingLogs());
+
+const photo = () => ({ uri: png, fileName: 'porch.png', type: 'image/png' });
+const routeOf = (nav: { getCurrentRoute(): unknown }) => nav.getCurrentRoute() as { name: string; params?: object };
+
+test('from the tab bar: ADD, the upload options, the progress, then "Focus hologram" opens the editor without playlist or entry', async () => {
+  const ui = renderUploadPart(() => <AddPictureButton displayGradient={false} />);
+  expect(screen.queryByTestId('AddPictureButton-gradient')).toBeNull();
+  fireEvent.press(screen.getByTestId('AddPictureButton'));
+  expect(screen.getByTestId('PopoverContentAdd')).toBeTruthy();
+  fireEvent.press(screen.getByText('Upload'));
+  ui.picker.next(photo());
+  await act(async () => fireEvent.press(screen.getByText('Select more Photos')));
+  await until(() => !!screen.queryByText('Upload complete!'), 'the upload to complete', 10_000);
+
+  fireEvent.press(screen.getByText('Upload more'));
+  expect(screen.getByTestId('PopoverContentUploadOptions')).toBeTruthy();
+  // close and open again: the initial content, not the finished upload
+  fireEvent.press(screen.getByTestId('PopoverUploadHologram-backdrop'));
+  fireEvent.press(screen.getByTestId('AddPictureButton'));
+  expect(screen.getByTestId('PopoverContentAdd')).toBeTruthy();
+});
+
+test('"Focus hologram" hands the editor the new hologram, entry and the sheet’s playlist, with edit access and auto focus', async () => {
+  const playlistId = await displayPlaylistId(t, ADA);
+  const playlist = { id: playlistId, title: 'Favourites', uuid: 'u' };
+  const ui = renderUploadPart(() => <AddPictureButton playlist={playlist} />);
+  expect(screen.getByTestId('AddPictureButton-gradient')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('AddPictureButton'));
+  // a playlist target opens on the options
+  ui.picker.next(photo());
+  await act(async () => fireEvent.press(screen.getByText('Take photo')));
+  await until(() => !!screen.queryByText('Upload complete!'), 'the upload to complete', 10_000);
+  fireEvent.press(screen.getByText('Focus hologram'));
+  await until(() => routeOf(ui.navigation).name === 'EditHologram', 'the editor');
+  const { entries } = await cloudState(t, ADA, playlistId);
+  const first = entries.find((e) => e.position === 1)!;
+  expect(routeOf(ui.navigation).params).toEqual({
+    playlist,
+    hologramId: first.hologram.id,
+    playlistItemId: first.id,
+    hasEditAccess: true,
+    autoSelectFocus: true,
+  });
+});
+
+test('a cancelled picker closes the whole sheet', async () => {
+  const ui = renderUploadPart(() => <AddPictureButton playlist={{ id: 1 }} />);
+  fireEvent.press(screen.getByTestId('AddPictureButton'));
+  ui.picker.next({ kind: 'cancelled' });
+  await act(async () => fireEvent.press(screen.getByText('Select more Photos')));
+  await until(() => !screen.queryByTestId('PopoverUploadHologram'), 'the sheet to close');
+});
+
+test('a long press then "Create playlist" opens the sheet on the create form, which leads to the new playlist', async () => {
+  const ui = renderUploadPart(() => <AddPictureButton />);
+  fireEvent(screen.getByTestId('AddPictureButton'), 'longPress');
+  fireEvent.press(screen.getByText('Create playlist'));
+  expect(screen.getByText('Playlist title')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Playlist title'), 'Sunday walks');
+  await act(async () => fireEvent.press(screen.getByTestId('create-playlist-submit')));
+  await until(() => routeOf(ui.navigation).name === 'NewPlaylist', 'the new playlist screen');
+  expect(routeOf(ui.navigation).params).toEqual({
+    newPlaylist: { id: expect.any(Number), title: 'Sunday walks', uuid: expect.any(String) },
+  });
+});
+
+test('offline, the plus button can be neither pressed nor long-pressed', () => {
+  const listen = jest.mocked(NetInfo.addEventListener);
+  listen.mockImplementation((cb) => {
+    (cb as (s: { isConnected: boolean | null }) => void)({ isConnected: null });
+    return jest.fn();
+  });
+  try {
+    renderUploadPart(() => <AddPictureButton />);
+    const plus = screen.getByTestId('AddPictureButton');
+    expect(plus.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(plus);
+    fireEvent(plus, 'longPress');
+    expect(screen.queryByTestId('PopoverUploadHologram')).toBeNull();
+    expect(screen.queryByText('Create playlist')).toBeNull();
+  } finally {
+    listen.mockReset();
+    listen.mockReturnValue(jest.fn());
+  }
+});
+
+describe('the invitation screen', () => {
+  test('without a display playlist it opens on the upload options and uploads into no playlist', async () => {
+    const ui = renderUploadPart(() => <UploadPhotosScreen />);
+    fireEvent.press(screen.getByText('Choose image'));
+    ui.picker.next(photo());
+    await act(async () => fireEvent.press(screen.getByText('Select more Photos')));
+    await until(() => !!screen.queryByText('Upload complete!'), 'the upload to complete', 10_000);
+    fireEvent.press(screen.getByText('Focus hologram'));
+    await until(() => routeOf(ui.navigation).name === 'EditHologram', 'the editor');
+    expect(routeOf(ui.navigation).params).toMatchObject({ playlist: { id: undefined }, playlistItemId: undefined });
+  });
+
+  test('with one it uploads into it; the skip button leads to the playlists', async () => {
+    const playlistId = await displayPlaylistId(t, ADA);
+    const store = makeLibraryStore();
+    store.dispatch(setDisplayPlaylistId(playlistId));
+    const ui = renderUploadPart(() => <UploadPhotosScreen />, store);
+    fireEvent.press(screen.getByText('Choose image'));
+    ui.picker.next(photo());
+    await act(async () => fireEvent.press(screen.getByText('Select more Photos')));
+    await until(() => !!screen.queryByText('Upload complete!'), 'the upload to complete', 10_000);
+    const { entries } = await cloudState(t, ADA, playlistId);
+    fireEvent.press(screen.getByText('Focus hologram'));
+    await until(() => routeOf(ui.navigation).name === 'EditHologram', 'the editor');
+    expect(routeOf(ui.navigation).params).toMatchObject({
+      playlist: { id: playlistId },
+      playlistItemId: entries.find((e) => e.position === 1)!.id,
+    });
+    act(() => ui.navigation.goBack());
+    fireEvent.press(screen.getByText('I’ll do this later'));
+    await until(() => routeOf(ui.navigation).name === 'Playlists', 'the playlists');
+  });
+});
