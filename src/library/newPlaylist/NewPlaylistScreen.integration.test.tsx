@@ -68,11 +68,12 @@ async function open(newPlaylist: { id: number; title: string; uuid: string }) {
 }
 
 test('the uploads load first, without what the playlist holds; Discovery waits for its tab', async () => {
-  const [held, ...rest] = mine();
-  const p = makePlaylist([held!.id]);
+  const firstPage = mine().slice(0, 50);
+  const held = firstPage[1]!;
+  const p = makePlaylist([held.id]);
   const view = await open(p);
-  expect(entries()).toEqual([held!.id]);
-  expect(candidates()).toEqual(rest.map((h) => h.id));
+  expect(entries()).toEqual([held.id]);
+  expect(candidates()).toEqual(firstPage.filter((h) => h.id !== held.id).map((h) => h.id));
   expect(requests.sent('MyHolograms')[0]!.variables).toEqual({ first: 50, width: 100 });
   expect(requests.sent('Holograms')).toHaveLength(0);
   expect(screen.getAllByText('Fresh').length).toBeGreaterThan(0);
