@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { gql } from './displays';
-import { screenshotPath, storeSignedInUser } from './helpers';
+import { linkedHome, screenshotPath, storeSignedInUser } from './helpers';
 
 // Ada's display (the seed's first)
 const ADA_DISPLAY = 'ORV-E1111';
@@ -35,13 +35,14 @@ test('Ada creates a playlist, fills it from her uploads and discovery, then rena
   test.setTimeout(120_000);
   const token = await storeSignedInUser(page, request, 'ada', ADA_DISPLAY);
   await page.goto('/');
-  await expect(page.getByTestId('AddPictureButton')).toBeVisible();
+  const plus = linkedHome(page).getByTestId('AddPictureButton');
+  await expect(plus).toBeVisible();
   await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 15_000 });
 
-  // the upload sheet's create form
-  await page.getByTestId('AddPictureButton').click();
+  // the upload sheet's create form, from a long press on "+"
+  await plus.click({ delay: 900 });
+  await page.getByText('Create playlist', { exact: true }).click();
   const sheet = page.getByTestId('PopoverUploadHologram');
-  await sheet.getByRole('button', { name: 'Create playlist' }).click();
   await sheet.getByLabel('Playlist title').fill('Weekend');
   await sheet.getByTestId('create-playlist-submit').click();
 
