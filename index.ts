@@ -14,18 +14,17 @@ if (typeof document !== 'undefined') {
   const runApp = () => {
     if (rootTag) AppRegistry.runApplication('OrvaneApp', { rootTag });
   };
-  // the browser build's review page of the kit, for the browser tests' pictures: it comes with the
-  // rest of the app, fetched only for that page
+  // the browser build's review pages (the kit's, and the library's sheets on the signed-in account's
+  // records), for the browser tests: each comes with the rest of the app, fetched only for that page
   const search = new URLSearchParams(window.location.search);
   if (search.has('library-gallery')) {
-    // the library's sheets on the signed-in account's records, fetched like the kit's page
     void loadLate().then(({ LibraryGallery }) => {
       if (!LibraryGallery) return runApp();
       const Gallery = LibraryGallery;
       AppRegistry.registerComponent('LibraryGallery', () => Gallery);
       if (rootTag) AppRegistry.runApplication('LibraryGallery', { rootTag });
     });
-  } else if (new URLSearchParams(window.location.search).has('kit-gallery')) {
+  } else if (search.has('kit-gallery')) {
     void loadLate().then(({ KitGallery }) => {
       if (!KitGallery) return runApp();
       const Gallery = KitGallery;

@@ -44,6 +44,8 @@ export function PopoverContentAddToPlaylist({ hologramId, onCloseRequest }: Popo
   const holding = useMemo(() => holdingPlaylists(playlists.data, hologramId), [playlists.data, hologramId]);
   const [ticks, setTicks] = useState<ReadonlySet<number>>(() => new Set(holding.keys()));
   const [busy, setBusy] = useState(false);
+  // a second press in the same moment, before the busy state is drawn, sends nothing twice
+  const running = useRef(false);
   // from the first Done on, the user's ticks stand: the refetches of Done's own requests must not reset them
   const keepTicks = useRef(false);
   const doneSoFar = useRef<DoneSoFar>(NOTHING_DONE);
@@ -77,7 +79,8 @@ export function PopoverContentAddToPlaylist({ hologramId, onCloseRequest }: Popo
   };
 
   const onDone = async () => {
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     keepTicks.current = true;
     // the plan is fixed as things stand at the press
     const plan = planDone(ticks, holding, doneSoFar.current);
@@ -108,6 +111,7 @@ export function PopoverContentAddToPlaylist({ hologramId, onCloseRequest }: Popo
       doneSoFar.current = { added: addedAfter, removed: removedNow };
       if (removed.some((r) => r.status === 'rejected')) return;
     } finally {
+      running.current = false;
       setBusy(false);
     }
     onCloseRequest();

@@ -1,5 +1,6 @@
 import { useMutation } from '@apollo/client/react';
 import { yupResolver } from '@hookform/resolvers/yup';
+import { useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
@@ -57,7 +58,11 @@ export function PopoverContentCreatePlaylist({
     showAlert(CREATE_PLAYLIST_FAILED_TITLE, CREATE_PLAYLIST_FAILED_TEXT, onCloseRequest);
   };
 
-  const onCreate = methods.handleSubmit(async ({ title, description }) => {
+  // one creation at a time, also for two presses before the button shows its loading state
+  const running = useRef(false);
+  const create = async ({ title, description }: CreatePlaylistForm) => {
+    if (running.current) return;
+    running.current = true;
     try {
       const reply = await createPlaylist({
         variables: { title, description: description ?? '', privacy: 'UNLISTED' },
@@ -67,8 +72,10 @@ export function PopoverContentCreatePlaylist({
       onCreatePlaylistSuccess({ id, title: created, uuid });
     } catch (err) {
       failed(err);
+    } finally {
+      running.current = false;
     }
-  });
+  };
 
   return (
     <FormProvider {...methods}>
@@ -87,7 +94,7 @@ export function PopoverContentCreatePlaylist({
               i18nKey="common.create"
               testID="create-playlist-submit"
               isLoading={loading}
-              onPress={() => void onCreate()}
+              onPress={() => void methods.handleSubmit(create)()}
             />
           </View>
         </View>

@@ -60,15 +60,20 @@ export function PopoverPlaylistMenu(props: PopoverPlaylistMenuProps) {
     latest.current.onClosePress();
   };
 
+  // one sync at a time, also for two presses before the disabled rows are drawn
+  const syncRunning = useRef(false);
   const syncTo = async (display: Display) => {
     const { playlist: target } = latest.current;
     // a display's playlist is named by uuid: a record without one cannot be synced
-    if (!target.uuid) return;
+    if (!target.uuid || syncRunning.current) return;
+    syncRunning.current = true;
     try {
       await setDisplayPlaylist({ variables: { displayId: display.id, playlistUuid: target.uuid } });
     } catch {
       // the rows are usable again once the mutation's loading ends; nothing is shown
       return;
+    } finally {
+      syncRunning.current = false;
     }
     showPlaylistSyncToast(target.title ?? '', display);
     latest.current.onPlaylistSynced?.();
@@ -115,7 +120,11 @@ export function PopoverPlaylistMenu(props: PopoverPlaylistMenuProps) {
   }
 
   const sheet = (
-    <Animated.View style={{ transform: [{ translateY: values.offset }] }}>
+    <Animated.View
+      style={{ transform: [{ translateY: values.offset }] }}
+      // on its way out (closing or changing view) the leaving rows take no more presses
+      pointerEvents={state.requested === state.shown ? 'auto' : 'none'}
+    >
       <SheetCard testID="PopoverPlaylistMenu-sheet">
         <View style={popoverMenuStyles.containerWithPadding}>{content}</View>
       </SheetCard>

@@ -1,4 +1,5 @@
 import { useMutation } from '@apollo/client/react';
+import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { OrvRichText } from '@/core/i18n';
@@ -29,12 +30,18 @@ export function PopoverPlaylistMenuDeleteConfirmation({
     DELETE_PLAYLIST_MUTATION,
     { refetchQueries: [MY_PLAYLISTS_QUERY], awaitRefetchQueries: true },
   );
+  const running = useRef(false);
   const onDelete = async () => {
+    // one deletion at a time, also for two presses before the spinner is drawn
+    if (running.current) return;
+    running.current = true;
     try {
       await deletePlaylist({ variables: { deletePlaylistId: playlist.id } });
     } catch {
       // the confirmation stays, with Delete usable again
       return;
+    } finally {
+      running.current = false;
     }
     onConfirm();
   };

@@ -259,6 +259,20 @@ describe('add to the display', () => {
     ]);
   });
 
+  test('a second press while the sheet slides out adds nothing twice', async () => {
+    const { favourites, hologram } = setup();
+    renderHighlight({ hologram });
+    await openHighlight();
+    requests.spy.mockClear();
+    fireEvent.press(screen.getByText('Add to Living room'));
+    fireEvent.press(screen.getByText('Add to Living room'));
+    await until(() => requests.sent('UpdatePlaylistItemPosition').length > 0, 'the move');
+    await settle();
+    expect(sent('CreatePlaylistItem')).toHaveLength(1);
+    const entries = t.cloud.model.playlistItems(ada(), favourites.id).filter((i) => i.hologram_id === hologram.id);
+    expect(entries).toHaveLength(1);
+  });
+
   test.each([
     ['CreatePlaylistItem', 'Error adding hologram to playlist', ['CreatePlaylistItem']],
     [

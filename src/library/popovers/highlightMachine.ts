@@ -53,6 +53,9 @@ export function createHighlightMachine(driver: AnimationDriver<HighlightValue>) 
         tile: next.params,
       });
       driver.run('veil', 1, HIGHLIGHT_RUN_MS);
+      // reopened while the sheet was still sliding out of the highlight: the shown content does not
+      // change, so the sheet is brought back in here (which cuts the slide-out short)
+      if (prev.shown === HighlightPopoverContent.HOLOGRAM_HIGHLIGHT) driver.run('sheet', 0, HIGHLIGHT_RUN_MS);
     }
     if (moved && !next.visible) {
       driver.run('veil', 0, HIGHLIGHT_RUN_MS, (finished) => {

@@ -46,15 +46,15 @@ describe('the playlist menu machine', () => {
       { modal: false, requested: 'HIDDEN', shown: 'HIDDEN' },
     ],
     [
-      'a run of the sheet cut short by another one still changes the view',
+      'a run of the sheet cut short by another one still changes the view, to the one requested by then',
       ({ machine, rec }) => {
         machine.request(V.DELETE_CONFIRMATION);
         // the user closes while the sheet is still going down
         machine.request(V.HIDDEN);
         rec.settle();
       },
-      // the cut run shows DELETE_CONFIRMATION, whose run up cuts the second run, which shows HIDDEN
-      ['offset→400', 'offset→400', 'offset cut', 'offset→0', 'offset cut'],
+      // the cut run shows HIDDEN at once: the confirmation left before it showed never comes up
+      ['offset→400', 'offset→400', 'offset cut'],
       { modal: true, requested: 'HIDDEN', shown: 'HIDDEN' },
     ],
     [
@@ -64,7 +64,17 @@ describe('the playlist menu machine', () => {
         machine.setVisible(true);
         rec.settle();
       },
-      ['overlay→0', 'overlay→1', 'overlay cut'],
+      ['overlay→0', 'overlay→1', 'overlay cut', 'offset→0'],
+      { modal: true, requested: 'DEFAULT', shown: 'DEFAULT' },
+    ],
+    [
+      'closed and reopened before the sheet is down: the sheet comes back up on DEFAULT',
+      ({ machine, rec }) => {
+        machine.update({ requested: V.HIDDEN, visible: false });
+        machine.setVisible(true);
+        rec.settle();
+      },
+      ['overlay→0', 'offset→400', 'overlay→1', 'overlay cut', 'offset→0', 'offset cut'],
       { modal: true, requested: 'DEFAULT', shown: 'DEFAULT' },
     ],
   ])('%s', (_name, act, runs, after) => {
@@ -81,9 +91,10 @@ describe('the playlist menu machine', () => {
     const { rec, machine, view } = menu();
     machine.update({ visible: true, requested: V.DELETE_CONFIRMATION });
     // the request ran the sheet down (it differed from the hidden view), the opening's DEFAULT then ran it up
-    expect(rec.take()).toEqual(['overlay→1', 'offset→400', 'offset→0', 'offset cut', 'offset→0', 'offset cut']);
+    expect(rec.take()).toEqual(['overlay→1', 'offset→400', 'offset→0', 'offset cut']);
     rec.settle();
-    expect(view()).toEqual({ modal: true, requested: 'DEFAULT', shown: 'DELETE_CONFIRMATION' });
+    expect(view()).toEqual({ modal: true, requested: 'DEFAULT', shown: 'DEFAULT' });
+    expect(rec.values.offset).toBe(0);
   });
 
   test('after the veil has faded out the modal hides and a new opening starts on DEFAULT again', () => {
@@ -159,6 +170,16 @@ describe('the highlight sheet machine', () => {
         rec.settle();
       },
       ['sheet→400', 'sheet→0', 'veil→0', 'sheet→400', 'sheet cut', 'veil→1', 'veil cut', 'sheet→0', 'sheet cut'],
+      { modal: true, requested: 'HOLOGRAM_HIGHLIGHT', shown: 'HOLOGRAM_HIGHLIGHT', tile: TILE },
+    ],
+    [
+      'closed from the highlight and reopened before the slide-out ends: the sheet slides back in',
+      ({ machine, rec }) => {
+        machine.update({ requested: C.HIDDEN, visible: false });
+        machine.update({ visible: true });
+        rec.settle();
+      },
+      ['veil→0', 'sheet→400', 'veil→1', 'veil cut', 'sheet→0', 'sheet cut'],
       { modal: true, requested: 'HOLOGRAM_HIGHLIGHT', shown: 'HOLOGRAM_HIGHLIGHT', tile: TILE },
     ],
     [

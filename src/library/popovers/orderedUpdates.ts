@@ -1,4 +1,6 @@
 type Patch<S> = Partial<S>;
+/** A patch worked out from the state as the update's earlier patches leave it. */
+type PatchOf<S> = Patch<S> | ((state: S) => Patch<S>);
 
 /**
  * A small state holder that evaluates its rules once per update, in a fixed order, against the state
@@ -7,13 +9,13 @@ type Patch<S> = Partial<S>;
  */
 export class OrderedUpdates<S extends object> {
   private state: S;
-  private queue: Patch<S>[] = [];
+  private queue: PatchOf<S>[] = [];
   private flushing = false;
   private listeners = new Set<() => void>();
 
   constructor(
     initial: S,
-    private readonly rules: (prev: S, next: S, set: (patch: Patch<S>) => void) => void,
+    private readonly rules: (prev: S, next: S, set: (patch: PatchOf<S>) => void) => void,
   ) {
     this.state = initial;
   }
@@ -28,7 +30,7 @@ export class OrderedUpdates<S extends object> {
   };
 
   /** One update: every field of the patch changes together. */
-  set = (patch: Patch<S>) => {
+  set = (patch: PatchOf<S>) => {
     this.queue.push(patch);
     this.flush();
   };
@@ -39,9 +41,14 @@ export class OrderedUpdates<S extends object> {
     let changed = false;
     try {
       while (this.queue.length) {
-        const patch = Object.assign({}, ...this.queue.splice(0)) as Patch<S>;
         const prev = this.state;
-        const next = { ...prev, ...patch };
+        let next = prev;
+        const patch: Patch<S> = {};
+        for (const item of this.queue.splice(0)) {
+          const p = typeof item === 'function' ? item(next) : item;
+          Object.assign(patch, p);
+          next = { ...next, ...p };
+        }
         if ((Object.keys(patch) as (keyof S)[]).every((k) => Object.is(prev[k], next[k]))) continue;
         this.state = next;
         changed = true;

@@ -30,16 +30,21 @@ export const INITIAL_PLAYLIST_MENU_STATE: PlaylistMenuState = {
 export function createPlaylistMenuMachine(driver: AnimationDriver<PlaylistMenuValue>) {
   const updates = new OrderedUpdates<PlaylistMenuState>(INITIAL_PLAYLIST_MENU_STATE, (prev, next, set) => {
     if (prev.visible !== next.visible) {
-      if (next.visible) set({ modalShown: true, requested: PlaylistMenuView.DEFAULT, shown: PlaylistMenuView.DEFAULT });
+      if (next.visible) {
+        set({ modalShown: true, requested: PlaylistMenuView.DEFAULT, shown: PlaylistMenuView.DEFAULT });
+      }
       const hiding = !next.visible;
       driver.run('overlay', next.visible ? 1 : 0, MENU_RUN_MS, (finished) => {
         if (hiding && finished) set({ modalShown: false, requested: PlaylistMenuView.HIDDEN });
       });
+      // reopened while the sheet was still going down from DEFAULT: the shown view does not change,
+      // so the sheet is brought back up here
+      if (next.visible && prev.shown === PlaylistMenuView.DEFAULT) driver.run('offset', 0, MENU_RUN_MS);
     }
     if (prev.requested !== next.requested && next.requested !== next.shown) {
-      const target = next.requested;
-      // the new view shows once the sheet is down, or once another run of the sheet took over
-      driver.run('offset', MENU_SHEET_OFFSET, MENU_RUN_MS, () => set({ shown: target }));
+      // the requested view shows once the sheet is down, or once another run of the sheet took over;
+      // it is the one requested by then, so a view asked for and left while the sheet ran never shows
+      driver.run('offset', MENU_SHEET_OFFSET, MENU_RUN_MS, () => set((state) => ({ shown: state.requested })));
     }
     if (prev.shown !== next.shown && next.shown !== PlaylistMenuView.HIDDEN) {
       driver.run('offset', 0, MENU_RUN_MS);
