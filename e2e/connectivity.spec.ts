@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import settings from '../config/settings.local.json';
+import { CLOUD } from './helpers';
 
 test("the browser's connectivity check asks the hosting service's health address, not the page", async ({
   page,
@@ -17,6 +17,6 @@ test("the browser's connectivity check asks the hosting service's health address
   await page.goto('/');
   await expect(page.getByTestId('GetStartedScreen')).toBeVisible();
   await expect.poll(() => health.length).toBeGreaterThan(0);
-  expect(health[0]).toBe(`${settings.production.BASE_API_URL}/api/health`);
+  expect(health[0]).toBe(`${CLOUD}/api/health`);
   expect(pageChecks).toEqual([]);
 });

@@ -46,9 +46,18 @@ countedAsOne('lint', 'sh', [
   `${bin('eslint')} . --max-warnings=0 && ${bin('prettier')} --check --log-level warn .`,
 ]);
 
+// chosen ports (ORVANE_*_PORT, see README) reach the app's settings in jest and in the browser build through
+// a settings file of their own, so that two checkouts can run their checks side by side
+const settingsEnv = {};
+if (Object.keys(process.env).some((k) => /^ORVANE_[A-Z_]+_PORT$/.test(k) && process.env[k])) {
+  const file = path.join(root, 'node_modules', '.cache', 'orvane', 'settings.ports.json');
+  spawnSync(bin('tsx'), ['local/settings.ts', '--out', file], { cwd: root, stdio: 'inherit' });
+  settingsEnv.ORVANE_SETTINGS_FILE = file;
+}
+
 const jestOut = path.join(resultsDir, 'jest.json');
 fs.rmSync(jestOut, { force: true });
-const jestOk = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestOut}`]);
+const jestOk = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestOut}`], settingsEnv);
 if (jestOk !== null) {
   const j = readJson(jestOut);
   if (j) {
@@ -61,21 +70,12 @@ if (jestOk !== null) {
   } else failed += 1;
 }
 
-// chosen ports (ORVANE_*_PORT, see README) reach the browser build through a settings file of their own,
-// so that two checkouts can run their browser tests side by side
-const webEnv = {};
-if (Object.keys(process.env).some((k) => /^ORVANE_[A-Z_]+_PORT$/.test(k) && process.env[k])) {
-  const file = path.join(root, 'node_modules', '.cache', 'orvane', 'settings.ports.json');
-  spawnSync(bin('tsx'), ['local/settings.ts', '--out', file], { cwd: root, stdio: 'inherit' });
-  webEnv.ORVANE_SETTINGS_FILE = file;
-}
-
 countedAsOne('android-bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist-android']);
 const webOk = step(
   'web-bundle',
   bin('expo'),
   ['export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'],
-  webEnv,
+  settingsEnv,
 );
 if (webOk !== null) {
   if (webOk) passed += 1;

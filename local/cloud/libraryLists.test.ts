@@ -141,3 +141,28 @@ test("an online display syncs its entries one after the other, stamping each cha
   tick(60_000);
   expect(state()[1]).toBe('SYNCING@60000');
 });
+
+test('a move counts the positions the owner sees, past an entry whose maker made it private', async () => {
+  const model = t.cloud.model;
+  const viewer = model.user(1)!;
+  const ben = model.user(2)!;
+  const p = model.createPlaylist(viewer, 'Mixed', '', 'ONLY_ME');
+  const [a, b, c] = model.myHolograms(viewer).slice(0, 3);
+  const bens = model.myHolograms(ben).find((h) => h.privacy === 'PUBLIC')!;
+  for (const h of [a!, bens, b!, c!]) model.createPlaylistItem(viewer, h.id, p.id, null);
+  model.db.prepare("UPDATE holograms SET privacy = 'ONLY_ME' WHERE id = ?").run(bens.id);
+  const shown = () => model.playlistItems(viewer, p.id).map((i) => i.hologram_id);
+  expect(shown()).toEqual([a!.id, b!.id, c!.id]);
+  const itemOf = (hologramId: number) => model.playlistItems(viewer, p.id).find((i) => i.hologram_id === hologramId)!;
+
+  // the first shown entry to the third place, then the last to the top
+  const res = await t.gql<{ updatePlaylistItemPosition: { id: number } }>(
+    ada,
+    'mutation($id:Int!,$to:Int!){ updatePlaylistItemPosition(id:$id, newPosition:$to) { id position } }',
+    { id: itemOf(a!.id).id, to: 3 },
+  );
+  expect(res.errors).toBeUndefined();
+  expect(shown()).toEqual([b!.id, c!.id, a!.id]);
+  model.updatePlaylistItemPosition(viewer, itemOf(a!.id).id, 1);
+  expect(shown()).toEqual([a!.id, b!.id, c!.id]);
+});

@@ -478,8 +478,16 @@ export class CloudModel {
       )
         .map((r) => r.id)
         .filter((x) => x !== id);
-      const at = Math.min(Math.max(1, newPosition), ids.length + 1);
-      ids.splice(at - 1, 0, id);
+      // the position counts the entries the owner sees: one whose hologram its maker has since made
+      // private is not shown to them, so it must not shift where the entry lands
+      const seen = this.playlistItems(viewer, p.id)
+        .map((r) => r.id)
+        .filter((x) => x !== id);
+      const at = Math.min(Math.max(1, newPosition), seen.length + 1);
+      const before = seen[at - 1];
+      const after = seen[seen.length - 1];
+      const index = before !== undefined ? ids.indexOf(before) : after !== undefined ? ids.indexOf(after) + 1 : 0;
+      ids.splice(index, 0, id);
       const set = this.db.prepare('UPDATE playlist_items SET position = ? WHERE id = ?');
       ids.forEach((itemId, i) => set.run(i + 1, itemId));
     })();

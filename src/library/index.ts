@@ -13,3 +13,4 @@ export { useDeletePlaylistItemsMutation, useUpdatePlaylistItemPositionMutation }
 export { PlaylistListItem, type PlaylistListItemProps } from './rows/PlaylistListItem';
 export { HologramListItem, type HologramListItemProps } from './rows/HologramListItem';
 export { getRandomHolograms } from './rows/getRandomHolograms';
+export { UPDATE_PLAYLIST_MUTATION } from './editPlaylist/documents';

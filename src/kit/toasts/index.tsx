@@ -10,8 +10,15 @@ export type ToastKind = 'networkError' | 'undoAction' | 'tooltip' | 'action' | '
 /** Distance of the action toast from the bottom edge; the other bottom toasts use the host's offset. */
 export const ACTION_TOAST_BOTTOM_OFFSET = 100;
 
-// the kind most recently shown through these functions, so the tooltip's hide leaves other toasts alone
+// the kind most recently shown through these functions, so the tooltip's hide leaves other toasts alone,
+// and the handler of the undo toast when that is the one shown, so a batch's end hides only its own toast
 let shownKind: ToastKind | null = null;
+let undoToastOnScreen: (() => void) | null = null;
+
+function shown(kind: ToastKind | null, undo: (() => void) | null = null): void {
+  shownKind = kind;
+  undoToastOnScreen = undo;
+}
 
 type UndoProps = { i18nKey: string; onUndoDeletePress: () => void };
 
@@ -26,17 +33,17 @@ export const toastConfig: Record<ToastKind, ToastConfig[string]> = {
 };
 
 export function showNetworkErrorToast(): void {
-  shownKind = 'networkError';
+  shown('networkError');
   Toast.show({ type: 'networkError', autoHide: false });
 }
 
 export function showUndoActionToast(i18nKey: string, onUndoDeletePress: () => void): void {
-  shownKind = 'undoAction';
+  shown('undoAction', onUndoDeletePress);
   Toast.show({ type: 'undoAction', autoHide: true, position: 'bottom', props: { i18nKey, onUndoDeletePress } });
 }
 
 export function showActionToast(content: ReactNode): void {
-  shownKind = 'action';
+  shown('action');
   Toast.show({
     type: 'action',
     autoHide: true,
@@ -47,23 +54,29 @@ export function showActionToast(content: ReactNode): void {
 }
 
 export function showTooltipToast(): void {
-  shownKind = 'tooltip';
+  shown('tooltip');
   Toast.show({ type: 'tooltip', autoHide: false, position: 'top' });
 }
 
 export function showTextToast(text: string): void {
-  shownKind = 'text';
+  shown('text');
   Toast.show({ type: 'text', autoHide: true, position: 'bottom', props: { text } });
 }
 
 /** Hides the toast on screen, whatever its kind. */
 export function hideUndoActionToast(): void {
+  shown(null);
   Toast.hide();
+}
+
+/** Hides the undo toast of that handler when it is still the one shown, and nothing else. */
+export function hideUndoActionToastOf(onUndoDeletePress: () => void): void {
+  if (undoToastOnScreen === onUndoDeletePress) hideUndoActionToast();
 }
 
 /** Hides the tooltip; a toast shown after it (a network-error bar, a notice) stays. */
 export function hideTooltipToast(): void {
   if (shownKind !== 'tooltip') return;
-  shownKind = null;
+  shown(null);
   Toast.hide();
 }

@@ -6,6 +6,7 @@ import {
   ACTION_TOAST_BOTTOM_OFFSET,
   hideTooltipToast,
   hideUndoActionToast,
+  hideUndoActionToastOf,
   showActionToast,
   showNetworkErrorToast,
   showTextToast,
@@ -93,6 +94,21 @@ describe('one toast at a time', () => {
     expect(onUndo).toHaveBeenCalledTimes(2);
     expect(hostShowing()).toBe(true);
     act(() => hideUndoActionToast());
+    expect(hostShowing()).toBe(false);
+  });
+
+  it('hideUndoActionToastOf hides only the undo toast of that handler, not a toast that took its place', () => {
+    const onUndo = jest.fn();
+    host();
+    act(() => showUndoActionToast('edit_playlist.removed', onUndo));
+    act(() => hideUndoActionToastOf(() => {}));
+    expect(hostShowing()).toBe(true);
+    act(() => showNetworkErrorToast());
+    act(() => hideUndoActionToastOf(onUndo));
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(hostShowing()).toBe(true);
+    act(() => showUndoActionToast('edit_playlist.removed', onUndo));
+    act(() => hideUndoActionToastOf(onUndo));
     expect(hostShowing()).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { GraphQLTestProvider } from '@/core/api/testing/GraphQLTestProvider';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, renderHook } from '@testing-library/react-native';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -62,6 +62,35 @@ export function renderLibraryHook<T>(
     </Provider>
   );
   return { ...renderHook(hook, { wrapper }), store, client };
+}
+
+const ScreenStack = createNativeStackNavigator();
+const Behind = () => <View testID="screen-behind" />;
+
+/**
+ * A route screen of the library in a stack of its own, above a blank screen it can go back to,
+ * against the test cloud with a fresh store.
+ */
+export function renderLibraryScreen(
+  name: string,
+  component: ComponentType,
+  params: object,
+  store = makeLibraryStore(),
+  client = getGraphQLClient(),
+) {
+  const view = render(
+    <Provider store={store}>
+      <GraphQLTestProvider client={client}>
+        <NavigationContainer>
+          <ScreenStack.Navigator initialRouteName={name}>
+            <ScreenStack.Screen name="Behind" component={Behind} />
+            <ScreenStack.Screen name={name} component={component} initialParams={params} />
+          </ScreenStack.Navigator>
+        </NavigationContainer>
+      </GraphQLTestProvider>
+    </Provider>,
+  );
+  return { ...view, store, client };
 }
 
 const fakeTimersOn = () => Object.prototype.hasOwnProperty.call(globalThis.setTimeout, 'clock');
