@@ -111,7 +111,8 @@ test('the seeded hologram is drawn, focused by a tap, and framed by pinch and dr
   const before = await values(page);
   expect(before).toMatchObject({ zoom: 1, cropX: 0, cropY: 0 });
   await page.screenshot({ path: screenshotPath('hologram-renderer.png') });
-  // drawn on demand: nothing changes, nothing is drawn
+  // drawn on demand: nothing changes, nothing is drawn (the edit panel may still be opening: moving the view
+  // on the page draws nothing either)
   const idleFrom = await glDraws(page);
   expect(idleFrom).toBeGreaterThan(0);
   await page.waitForTimeout(1500);

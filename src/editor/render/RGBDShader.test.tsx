@@ -54,7 +54,7 @@ async function setup(displacementCanvas: PixelCanvas | null = null, depthCanvas:
   const onLoadError = jest.fn();
   const counter = { frames: 0 };
   const viewTransform = createViewTransformSignal();
-  const ui = (view = { width: 300, height: 400 }) => (
+  const ui = (view = { width: 300, height: 400 }, isControlsEnabled = true) => (
     <Provider store={store}>
       <CountFrames counter={counter}>
         <RGBDShader
@@ -64,7 +64,7 @@ async function setup(displacementCanvas: PixelCanvas | null = null, depthCanvas:
           depthCanvas={depthCanvas}
           displacementCanvas={displacementCanvas}
           view={view}
-          isControlsEnabled
+          isControlsEnabled={isControlsEnabled}
           onLoadFinish={onLoadFinish}
           onLoadError={onLoadError}
           load={load}
@@ -256,6 +256,19 @@ describe('the demand frame loop', () => {
     await frame(t);
     t.counter.frames = 0;
     await frame(t, 4);
+    expect(t.counter.frames).toBe(0);
+  });
+
+  test('the editor around re-rendering with the same props draws no frame; a tap still reads the latest props', async () => {
+    const t = await loaded();
+    // the edit panel's layout steps re-render the editor once a frame while the picture stays the same
+    await t.renderer.update(t.ui());
+    await frame(t, 3);
+    expect(t.counter.frames).toBe(0);
+    // focusing switched off after the handler was made: a tap shows no marker
+    await t.renderer.update(t.ui(undefined, false));
+    await tap(t);
+    await frame(t, 3);
     expect(t.counter.frames).toBe(0);
   });
 

@@ -159,29 +159,39 @@ export function RGBDShader({
     }
   });
 
-  const onPointerDown = (event: ThreeEvent<PointerEvent>) => {
-    const state = store.getState();
-    void handleOnPointerDown(
-      { point: event.point, uv: event.uv },
-      {
-        isControlsEnabled,
-        selectedControl: state.hologram.selectedControl,
-        hasSeenTapToFocusTooltip: state.app.hasSeenTapToFocusTooltip,
-        dispatch,
-        saveHasSeenTapToFocusTooltip,
-        depthCanvas,
-        layout: view,
-        pixelScale: PixelRatio.get(),
-        showMarker: (point) => {
-          markerMesh.current?.position.set(point.x, point.y, point.z);
-          setMarkerVisible(true);
-          redraw();
+  // The handler keeps its identity across renders: R3F draws a frame whenever a scene object's prop changes,
+  // and the editor around re-renders on every layout step of its panel while the picture stays the same.
+  const touch = useRef({ isControlsEnabled, depthCanvas, view });
+  useEffect(() => {
+    touch.current = { isControlsEnabled, depthCanvas, view };
+  }, [isControlsEnabled, depthCanvas, view]);
+  const onPointerDown = useCallback(
+    (event: ThreeEvent<PointerEvent>) => {
+      const { isControlsEnabled, depthCanvas, view } = touch.current;
+      const state = store.getState();
+      void handleOnPointerDown(
+        { point: event.point, uv: event.uv },
+        {
+          isControlsEnabled,
+          selectedControl: state.hologram.selectedControl,
+          hasSeenTapToFocusTooltip: state.app.hasSeenTapToFocusTooltip,
+          dispatch,
+          saveHasSeenTapToFocusTooltip,
+          depthCanvas,
+          layout: view,
+          pixelScale: PixelRatio.get(),
+          showMarker: (point) => {
+            markerMesh.current?.position.set(point.x, point.y, point.z);
+            setMarkerVisible(true);
+            redraw();
+          },
+          timer,
+          logError: (text, error) => logger.error(text, error),
         },
-        timer,
-        logError: (text, error) => logger.error(text, error),
-      },
-    );
-  };
+      );
+    },
+    [store, dispatch, timer, redraw],
+  );
 
   const ready = allGatingPresent(loaded);
   useEffect(() => {
@@ -197,7 +207,7 @@ export function RGBDShader({
           material={planeMaterial}
           displacementCanvas={displacementCanvas}
           onPointerDown={onPointerDown}
-          onCornersChange={() => redraw()}
+          onCornersChange={redraw}
         />
         <mesh ref={backdropMesh} position={[0, 0, BACKDROP_Z]} material={backdrop.material}>
           <planeGeometry args={[BACKDROP_SIZE * aspectRatio, BACKDROP_SIZE, 1, 1]} />
