@@ -36,7 +36,7 @@ import { CanvasFrame } from './CanvasFrame';
 import { writeEditorPoint } from './editorMetrics';
 import { FrameAreaMask } from './FrameAreaMask';
 import { HologramHeaderActions } from './HologramHeaderActions';
-import { FRAME_ASPECT_RATIO, FRAME_RADIUS } from './frameLook';
+import { FRAME_BOX, FRAME_RADIUS } from './frameLook';
 import { OrvHologramEditorEdit } from './OrvHologramEditorEdit';
 import { OrvHologramEditorInfo } from './OrvHologramEditorInfo';
 import { OrvHologramEditorOptions } from './OrvHologramEditorOptions';
@@ -288,15 +288,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   headerRight: { flexDirection: 'row', gap: SPACING.SMALLER },
   area: { flex: 1 },
-  frame: {
-    flex: 1,
-    aspectRatio: FRAME_ASPECT_RATIO,
-    alignSelf: 'center',
-    marginVertical: SPACING.SMALL,
-    borderRadius: FRAME_RADIUS,
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
+  frame: FRAME_BOX,
   gestures: { ...StyleSheet.absoluteFill, justifyContent: 'center', overflow: 'hidden' },
   placeholderBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   placeholder: { width: '100%', height: '100%', borderRadius: FRAME_RADIUS },

@@ -17,7 +17,7 @@ import { writeEditorPoint } from './editorMetrics';
 import { FrameAreaMask } from './FrameAreaMask';
 import { HologramHeaderActions } from './HologramHeaderActions';
 import { formatRelativeTime } from './formatRelativeTime';
-import { FRAME_ASPECT_RATIO, FRAME_RADIUS } from './frameLook';
+import { FRAME_ASPECT_RATIO, FRAME_BOX } from './frameLook';
 import { OrvHologramEditorInfoViewOnly } from './OrvHologramEditorInfoViewOnly';
 import { OrvHologramEditorOptions } from './OrvHologramEditorOptions';
 
@@ -118,14 +118,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 11, fontWeight: '700', color: COLORS.white },
   age: { fontSize: 11, fontWeight: '500', color: COLORS.white50 },
   area: { flex: 1 },
-  frame: {
-    flex: 1,
-    aspectRatio: FRAME_ASPECT_RATIO,
-    alignSelf: 'center',
-    marginVertical: SPACING.SMALL,
-    borderRadius: FRAME_RADIUS,
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
+  frame: FRAME_BOX,
   thumbnail: { width: '100%' },
 });
