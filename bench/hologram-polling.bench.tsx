@@ -3,27 +3,17 @@
 // Hologram requests a second while the cloud converts it, and after its RGB-D pictures have arrived,
 // read from the cloud's request counter.
 // Run: npx jest --config bench/jest.config.js bench/hologram-polling.bench.tsx
-import type { TestCloud } from '@local/cloud/testing';
-import { advance, renderEditHologram, startLibraryCloud, until } from '@/editor/testing/harness';
+import { advance, renderEditHologram, until } from '@/editor/testing/harness';
+import { benchLibraryCloud, out, simulateTime } from './libraryCloud';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('@/editor/render/RGBDHologramRenderer', () => require('@/editor/testing/harness').rendererStandIn());
 
 const SECONDS = 10;
-const out = (line: string) => process.stdout.write(`${line}\n`);
-
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await t.stop();
-});
+const t = benchLibraryCloud();
 
 test('Hologram requests a second', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  simulateTime();
   const model = t.cloud.model;
   const source = model.assets(1, 'source')[0]!.object;
   const h = model.insertHologram({

@@ -7,31 +7,19 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { advanceDisplaySync } from '@local/cloud/syncProgress';
-import type { TestCloud } from '@local/cloud/testing';
 import { setDisplayConnStatus, setDisplaySyncStatus, type SyncStatus } from '@/core/store';
 import { OrvSyncBadge, type SyncBadgeStatus } from '@/library/syncBadge/OrvSyncBadge';
-import { makeLibraryStore, renderLibraryHook, settle, startLibraryCloud, until } from '@/library/testing/harness';
+import { makeLibraryStore, renderLibraryHook, until } from '@/library/testing/harness';
 import { useFetchPlaylist } from '@/library/useFetchPlaylist';
+import { benchLibraryCloud, out, simulateMinute, simulateTime } from './libraryCloud';
 
 const MINUTES = 10;
-const DOWNLOAD_MS = 30_000; // the display takes each entry in turn, 30 simulated seconds apiece
 const MIRROR_S = 10; // the linked display's record is mirrored every 10 s
 
-const out = (line: string) => process.stdout.write(`${line}\n`);
-
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await t.stop();
-});
+const t = benchLibraryCloud();
 
 test('Playlist requests a minute', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  simulateTime();
   const model = t.cloud.model;
   const ada = model.user(1)!;
   const playlist = model.createPlaylist(ada, 'Bench', '', 'ONLY_ME');
@@ -54,14 +42,9 @@ test('Playlist requests a minute', async () => {
   for (let minute = 0; minute < MINUTES; minute++) {
     const from = model.display(1)!.sync_status;
     const before = t.cloud.requests.count('Playlist');
-    for (let s = 1; s <= 60; s++) {
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-      advanceDisplaySync(model, DOWNLOAD_MS);
+    await simulateMinute(model, (s) => {
       if (s % MIRROR_S === 0) mirror();
-      await settle(10);
-    }
+    });
     perMinute.push({ requests: t.cloud.requests.count('Playlist') - before, from, to: model.display(1)!.sync_status });
   }
   h.unmount();

@@ -5,37 +5,25 @@
 // poll (every 10 s while something syncs, none once all is synced) and the mirror's MyDisplays
 // (every 10 s); every other operation is sent once, when the screen opens.
 // Run: npx jest --config bench/jest.config.js bench/playlist-screen-requests
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { advanceDisplaySync } from '@local/cloud/syncProgress';
-import type { TestCloud } from '@local/cloud/testing';
 import { setDisplayPlaylistId, setDisplayPlaylistUuid, setLinkedDevice } from '@/core/store';
 import { useFetchMyDisplays } from '@/display/useFetchMyDisplays';
-import { makeLibraryStore, settle, startLibraryCloud, until } from '@/library/testing/harness';
+import { makeLibraryStore, settle, until } from '@/library/testing/harness';
 import { renderLibraryScreen } from '@/library/testing/screens';
+import { benchLibraryCloud, out, simulateMinute, simulateTime } from './libraryCloud';
 
 const MINUTES = 10;
-const DOWNLOAD_MS = 30_000; // the display takes each entry in turn, 30 simulated seconds apiece
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
 
 function Mirror() {
   useFetchMyDisplays();
   return null;
 }
 
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await t.stop();
-});
+const t = benchLibraryCloud();
 
 test('requests a minute of an open playlist screen', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  simulateTime();
   const model = t.cloud.model;
   const ada = model.user(1)!;
   const favourites = model.myPlaylists(ada).find((p) => p.title === 'Favourites')!;
@@ -61,13 +49,7 @@ test('requests a minute of an open playlist screen', async () => {
   for (let minute = 0; minute < MINUTES; minute++) {
     const from = model.display(1)!.sync_status;
     t.cloud.requests.reset();
-    for (let s = 1; s <= 60; s++) {
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-      advanceDisplaySync(model, DOWNLOAD_MS);
-      await settle(10);
-    }
+    await simulateMinute(model);
     minutes.push({ counts: t.cloud.requests.all(), from, to: model.display(1)!.sync_status });
   }
   view.unmount();

@@ -1,52 +1,28 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { TestCloud } from '@local/cloud/testing';
 import { getGraphQLClient } from '@/core/api';
 import type { Hologram } from '@/core/api/types';
 import type { EditHologramRouteParams } from '@/core/navigation/params';
 import { setFocus, setSelectedControl } from '@/core/store';
-import { makeLibraryStore } from '@/library/testing/harness';
+import { libraryCloudSuite, makeLibraryStore } from '@/library/testing/harness';
 import { useFetchPlaylist } from '@/library/useFetchPlaylist';
 import { useMyHologramsQuery } from '@/library/listHooks';
-import {
-  advance,
-  failNext,
-  holdNext,
-  renderEditHologram,
-  settle,
-  startLibraryCloud,
-  until,
-  watchMetrics,
-  watchRequests,
-} from './testing/harness';
+import { advance, failNext, holdNext, renderEditHologram, settle, until, watchMetrics } from './testing/harness';
 
 jest.mock('./render/RGBDHologramRenderer', () => require('./testing/harness').rendererStandIn());
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 jest.setTimeout(90_000);
 
-let t: TestCloud;
-let requests: ReturnType<typeof watchRequests>;
+const { t, requests } = libraryCloudSuite({ fakeTimers: 'all' });
 let metrics: ReturnType<typeof watchMetrics>;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-  requests = watchRequests();
+beforeAll(() => {
   metrics = watchMetrics();
 });
-afterAll(async () => {
-  jest.restoreAllMocks();
-  await t.stop();
-});
 beforeEach(async () => {
-  jest.useFakeTimers();
   await getGraphQLClient().clearStore();
-  requests.spy.mockClear();
   metrics.spy.mockClear();
-  t.cloud.requests.reset();
-});
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 const ada = () => t.cloud.model.user(1)!;

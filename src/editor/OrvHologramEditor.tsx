@@ -1,5 +1,4 @@
 import { useMutation } from '@apollo/client/react';
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   Image,
@@ -20,25 +19,24 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { PLAYLIST_QUERY } from '@/core/api/documents';
 import type { Hologram } from '@/core/api/types';
-import { translate } from '@/core/i18n';
 import { logger } from '@/core/metrics/logger';
 import { lazyArea } from '@/core/navigation/lazyArea';
 import { useTypedNavigation } from '@/core/navigation/navigation';
 import { useAppSelector } from '@/core/store';
 import { OrvWrappedBackButton } from '@/kit/components/buttons/OrvBackButton';
 import { OrvButton } from '@/kit/components/buttons/OrvButton';
-import { OrvTouchableIcon } from '@/kit/components/icons/OrvTouchableIcon';
 import { OrvText } from '@/kit/components/OrvText';
 import { OrvCustomPopup } from '@/kit/components/popups/OrvCustomPopup';
 import { touchLabel } from '@/kit/components/touchLabel';
 import { COLORS, SPACING } from '@/kit/theme';
-import { hideTooltipToast, showTextToast, showTooltipToast } from '@/kit/toasts';
+import { hideTooltipToast, showTooltipToast } from '@/kit/toasts';
 import { DELETE_HOLOGRAM_MUTATION, DELETE_PLAYLIST_ITEMS_MUTATION, MY_HOLOGRAMS_QUERY } from '@/library/documents';
 import { PopoverHologramHighlight } from '@/library/popovers';
 import { CanvasFrame } from './CanvasFrame';
 import { writeEditorPoint } from './editorMetrics';
 import { FrameAreaMask } from './FrameAreaMask';
-import { FRAME_ASPECT_RATIO, FRAME_RADIUS } from './frameLook';
+import { HologramHeaderActions } from './HologramHeaderActions';
+import { FRAME_BOX, FRAME_RADIUS } from './frameLook';
 import { OrvHologramEditorEdit } from './OrvHologramEditorEdit';
 import { OrvHologramEditorInfo } from './OrvHologramEditorInfo';
 import { OrvHologramEditorOptions } from './OrvHologramEditorOptions';
@@ -133,12 +131,6 @@ export function OrvHologramEditor({
   const permalink = hologram?.permalink ?? '';
   const hasHologram = !!hologram;
   useLayoutEffect(() => {
-    const share = () => {
-      // nothing to copy before the record is there, or for a record without a link
-      if (!permalink) return;
-      void Clipboard.setStringAsync(permalink);
-      showTextToast(translate('hologram_highlight_popover.link_copied'));
-    };
     navigation.setOptions({
       headerLeft: () => (
         <Animated.View style={headerStyle}>
@@ -149,20 +141,7 @@ export function OrvHologramEditor({
         ? () => null
         : () => (
             <Animated.View style={[styles.headerRight, headerStyle]}>
-              <OrvTouchableIcon
-                icon="PlusSmall"
-                roundedBackground
-                accessibilityRole="button"
-                accessibilityLabel="Add"
-                onPress={() => hasHologram && setHighlightOpen(true)}
-              />
-              <OrvTouchableIcon
-                icon="Share"
-                roundedBackground
-                accessibilityRole="button"
-                accessibilityLabel={translate('common.share')}
-                onPress={share}
-              />
+              <HologramHeaderActions onAddPress={() => hasHologram && setHighlightOpen(true)} permalink={permalink} />
             </Animated.View>
           ),
     });
@@ -309,15 +288,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   headerRight: { flexDirection: 'row', gap: SPACING.SMALLER },
   area: { flex: 1 },
-  frame: {
-    flex: 1,
-    aspectRatio: FRAME_ASPECT_RATIO,
-    alignSelf: 'center',
-    marginVertical: SPACING.SMALL,
-    borderRadius: FRAME_RADIUS,
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
+  frame: FRAME_BOX,
   gestures: { ...StyleSheet.absoluteFill, justifyContent: 'center', overflow: 'hidden' },
   placeholderBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   placeholder: { width: '100%', height: '100%', borderRadius: FRAME_RADIUS },

@@ -1,26 +1,23 @@
-import * as Clipboard from 'expo-clipboard';
 import { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import type { Hologram } from '@/core/api/types';
-import { translate } from '@/core/i18n';
 import { useTypedNavigation } from '@/core/navigation/navigation';
 import type { RouteHologram } from '@/core/navigation/params';
 import { useAppSelector } from '@/core/store';
 import { OrvWrappedBackButton } from '@/kit/components/buttons/OrvBackButton';
-import { OrvTouchableIcon } from '@/kit/components/icons/OrvTouchableIcon';
 import { OrvText } from '@/kit/components/OrvText';
 import { OrvCustomPopup } from '@/kit/components/popups/OrvCustomPopup';
 import { touchLabel } from '@/kit/components/touchLabel';
 import { COLORS, SPACING } from '@/kit/theme';
-import { showTextToast } from '@/kit/toasts';
 import { PopoverHologramHighlight } from '@/library/popovers';
 import { ViewOnlyFrameRing } from './CanvasFrame';
 import { writeEditorPoint } from './editorMetrics';
 import { FrameAreaMask } from './FrameAreaMask';
+import { HologramHeaderActions } from './HologramHeaderActions';
 import { formatRelativeTime } from './formatRelativeTime';
-import { FRAME_ASPECT_RATIO, FRAME_RADIUS } from './frameLook';
+import { FRAME_ASPECT_RATIO, FRAME_BOX } from './frameLook';
 import { OrvHologramEditorInfoViewOnly } from './OrvHologramEditorInfoViewOnly';
 import { OrvHologramEditorOptions } from './OrvHologramEditorOptions';
 
@@ -43,29 +40,11 @@ export function OrvHologramViewer({ playlistHologram, onClosePress }: OrvHologra
   const permalink = hologram.permalink ?? '';
 
   useLayoutEffect(() => {
-    const share = () => {
-      if (!permalink) return;
-      void Clipboard.setStringAsync(permalink);
-      showTextToast(translate('hologram_highlight_popover.link_copied'));
-    };
     navigation.setOptions({
       headerLeft: () => <OrvWrappedBackButton onPress={onClosePress} />,
       headerRight: () => (
         <View style={styles.headerRight}>
-          <OrvTouchableIcon
-            icon="PlusSmall"
-            roundedBackground
-            accessibilityRole="button"
-            accessibilityLabel="Add"
-            onPress={() => setHighlightOpen(true)}
-          />
-          <OrvTouchableIcon
-            icon="Share"
-            roundedBackground
-            accessibilityRole="button"
-            accessibilityLabel={translate('common.share')}
-            onPress={share}
-          />
+          <HologramHeaderActions onAddPress={() => setHighlightOpen(true)} permalink={permalink} />
         </View>
       ),
     });
@@ -139,14 +118,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 11, fontWeight: '700', color: COLORS.white },
   age: { fontSize: 11, fontWeight: '500', color: COLORS.white50 },
   area: { flex: 1 },
-  frame: {
-    flex: 1,
-    aspectRatio: FRAME_ASPECT_RATIO,
-    alignSelf: 'center',
-    marginVertical: SPACING.SMALL,
-    borderRadius: FRAME_RADIUS,
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
+  frame: FRAME_BOX,
   thumbnail: { width: '100%' },
 });

@@ -8,7 +8,7 @@ import { OrvScalePressable } from '@/kit';
 import { PlusIcon } from '@/kit/components/icons';
 import { COLORS } from '@/kit/theme';
 import { AddPictureLongPressPopover } from './rows';
-import { PopoverUploadHologram } from './upload/PopoverUploadHologram';
+import { PopoverUploadHologram, uploadSheetProps } from './upload/PopoverUploadHologram';
 import type { UploadPopoverAction } from './upload/sheetMachine';
 import { useUploadPhoto, type UploadTarget } from './upload/useUploadPhoto';
 
@@ -67,14 +67,7 @@ export function AddPictureButton({ playlist, style, displayGradient = true }: Ad
           setSheetVisible(false);
           setPopoverAction(null);
         }}
-        isUploading={upload.isUploading}
-        isError={upload.isError}
-        progress={upload.progress}
-        selectedHologramId={upload.selectedHologramId}
-        selectedPlaylistItemId={upload.selectedPlaylistItemId}
-        retry={upload.retry}
-        onTakePhotoPress={upload.pickImageFromCamera}
-        onChooseExistingPress={upload.pickImageFromLibrary}
+        {...uploadSheetProps(upload)}
         popoverAction={popoverAction}
       />
       <AddPictureLongPressPopover

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { act } from '@testing-library/react-native';
 
-import type { TestCloud } from '@local/cloud/testing';
 import {
   useHologramsQuery,
   useMyDisplaysQuery,
@@ -9,38 +8,16 @@ import {
   useMyPlaylistsQuery,
   usePlaylistQuery,
 } from './listHooks';
-import {
-  failNext,
-  holdNext,
-  renderLibraryHook,
-  settle,
-  startLibraryCloud,
-  until,
-  watchRequests,
-} from './testing/harness';
+import { failNext, holdNext, libraryCloudSuite, renderLibraryHook, settle, until } from './testing/harness';
 
 jest.setTimeout(60_000);
 
-let t: TestCloud;
-let requests: ReturnType<typeof watchRequests>;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-  requests = watchRequests();
+const { t, requests } = libraryCloudSuite();
+beforeAll(() => {
   // enough rows for several pages of every list (the seed pages Ada's holograms and the public feed)
   const ada = t.cloud.model.user(1)!;
   for (let i = 0; i < 52; i++) t.cloud.model.createPlaylist(ada, `List ${i}`, '', 'ONLY_ME');
 });
-afterAll(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await t.stop();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  t.cloud.requests.reset();
-  requests.spy.mockClear();
-});
-afterEach(() => jest.useRealTimers());
 
 const ids = (list: { id: number }[]) => list.map((n) => n.id);
 

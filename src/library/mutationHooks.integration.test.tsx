@@ -1,38 +1,23 @@
 /** @jest-environment node */
 import { act } from '@testing-library/react-native';
 
-import type { TestCloud } from '@local/cloud/testing';
 import { setDisplayConnStatus } from '@/core/store';
 import { useDeletePlaylistItemsMutation, useUpdatePlaylistItemPositionMutation } from './mutationHooks';
 import {
   failNext,
   goOffline,
   holdNext,
+  libraryCloudSuite,
   makeLibraryStore,
   renderLibraryHook,
   settle,
-  startLibraryCloud,
   until,
-  watchRequests,
 } from './testing/harness';
 import { useFetchPlaylist } from './useFetchPlaylist';
 
 jest.setTimeout(60_000);
 
-let t: TestCloud;
-let requests: ReturnType<typeof watchRequests>;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-  requests = watchRequests();
-});
-afterAll(async () => {
-  jest.restoreAllMocks();
-  await t.stop();
-});
-beforeEach(() => {
-  t.cloud.requests.reset();
-  requests.spy.mockClear();
-});
+const { t, requests } = libraryCloudSuite({ fakeTimers: false });
 
 const ada = () => t.cloud.model.user(1)!;
 function makePlaylist() {

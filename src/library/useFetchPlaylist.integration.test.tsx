@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { act } from '@testing-library/react-native';
 
-import type { TestCloud } from '@local/cloud/testing';
 import {
   addPendingSyncPlaylistItem,
   setAuthenticatedUser,
@@ -15,34 +14,17 @@ import {
   advance,
   failNext,
   holdNext,
+  libraryCloudSuite,
   makeLibraryStore,
   renderLibraryHook,
   settle,
-  startLibraryCloud,
   until,
-  watchRequests,
 } from './testing/harness';
 import { useFetchPlaylist } from './useFetchPlaylist';
 
 jest.setTimeout(60_000);
 
-let t: TestCloud;
-let requests: ReturnType<typeof watchRequests>;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-  requests = watchRequests();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await t.stop();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  t.cloud.requests.reset();
-  requests.spy.mockClear();
-});
-afterEach(() => jest.useRealTimers());
+const { t, requests } = libraryCloudSuite();
 
 const ada = () => t.cloud.model.user(1)!;
 const playlistRequests = () => t.cloud.requests.count('Playlist');

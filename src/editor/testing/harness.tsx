@@ -22,6 +22,7 @@ export {
   failNext,
   holdNext,
   settle,
+  libraryCloudSuite,
   startLibraryCloud,
   until,
   watchRequests,

@@ -2,45 +2,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { TestCloud } from '@local/cloud/testing';
 import {
   advance,
   failNext,
   holdNext,
+  libraryCloudSuite,
   renderLibraryScreen,
   settle,
-  startLibraryCloud,
   until,
-  watchRequests,
 } from '@/library/testing/harness';
 import { EditPlaylistScreen } from './EditPlaylistScreen';
 import { REMOVAL_BATCH_MS } from './removalBatch';
 
 jest.setTimeout(60_000);
 
-let t: TestCloud;
-let requests: ReturnType<typeof watchRequests>;
+const { t, requests } = libraryCloudSuite();
 let toastShow: jest.SpyInstance;
 let toastHide: jest.SpyInstance;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-  requests = watchRequests();
+beforeAll(() => {
   toastShow = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   toastHide = jest.spyOn(Toast, 'hide').mockImplementation(() => {});
 });
-afterAll(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await t.stop();
-});
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  t.cloud.requests.reset();
-  requests.spy.mockClear();
   toastShow.mockClear();
   toastHide.mockClear();
 });
-afterEach(() => jest.useRealTimers());
 
 const ada = () => t.cloud.model.user(1)!;
 /** A playlist of `count` of Ada's holograms; the entries' ids in the cloud's order. */

@@ -2,39 +2,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { TestCloud } from '@local/cloud/testing';
 import { HologramListItem } from '@/library/rows/HologramListItem';
 import {
   advance,
   failNext,
   holdNext,
+  libraryCloudSuite,
   renderLibraryScreen,
   settle,
-  startLibraryCloud,
   until,
-  watchRequests,
 } from '@/library/testing/harness';
 import { NewPlaylistScreen, TAB_INDICATOR_MS } from './NewPlaylistScreen';
 
 jest.setTimeout(60_000);
 
-let t: TestCloud;
-let requests: ReturnType<typeof watchRequests>;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-  requests = watchRequests();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await t.stop();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  t.cloud.requests.reset();
-  requests.spy.mockClear();
-});
-afterEach(() => jest.useRealTimers());
+const { t, requests } = libraryCloudSuite();
 
 const ada = () => t.cloud.model.user(1)!;
 const mine = () => t.cloud.model.myHolograms(ada());

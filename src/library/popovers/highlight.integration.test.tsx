@@ -2,7 +2,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { TestCloud } from '@local/cloud/testing';
 import type { Display, Hologram, Playlist, PlaylistItem } from '@/core/api';
 import { GraphQLTestProvider } from '@/core/api/testing/GraphQLTestProvider';
 import { getGraphQLClient } from '@/core/api';
@@ -12,12 +11,11 @@ import {
   advance,
   failNext,
   holdNext,
+  libraryCloudSuite,
   makeLibraryStore,
   renderLibrarySheet,
   settle,
-  startLibraryCloud,
   until,
-  watchRequests,
 } from '@/library/testing/harness';
 import { highlightDisplays, hasHologramEditAccess } from './highlightRules';
 import {
@@ -31,21 +29,7 @@ import { PopoverHologramMenu } from './PopoverHologramMenu';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.setTimeout(60_000);
 
-let t: TestCloud;
-let requests: ReturnType<typeof watchRequests>;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-  requests = watchRequests();
-});
-afterAll(async () => {
-  jest.restoreAllMocks();
-  await t.stop();
-});
-beforeEach(() => {
-  jest.useFakeTimers();
-  requests.spy.mockClear();
-});
-afterEach(() => jest.useRealTimers());
+const { t, requests } = libraryCloudSuite({ fakeTimers: 'all', resetCounts: false });
 
 const ada = () => t.cloud.model.user(1)!;
 const sent = (op: string) => requests.sent(op).map((r) => r.variables);

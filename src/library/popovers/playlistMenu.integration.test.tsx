@@ -3,18 +3,16 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import type { TestCloud } from '@local/cloud/testing';
 import { logger } from '@/core/metrics';
 import { useMyPlaylistsQuery } from '@/library/listHooks';
 import {
   advance,
   failNext,
   holdNext,
+  libraryCloudSuite,
   renderLibrarySheet,
   settle,
-  startLibraryCloud,
   until,
-  watchRequests,
 } from '@/library/testing/harness';
 import { PopoverContentCreatePlaylist } from './PopoverContentCreatePlaylist';
 import { PopoverPlaylistMenu } from './PopoverPlaylistMenu';
@@ -24,26 +22,11 @@ import type { PlaylistMenuPlaylist } from './playlistMenuTypes';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.setTimeout(60_000);
 
-let t: TestCloud;
-let requests: ReturnType<typeof watchRequests>;
-beforeAll(async () => {
-  t = await startLibraryCloud('ada@orvane.test', {
-    hardware: [{ serial: 'ORV-E5555', hardwareId: 'HW-5555' }],
-  });
-  requests = watchRequests();
+const { t, requests } = libraryCloudSuite({
+  cloud: { hardware: [{ serial: 'ORV-E5555', hardwareId: 'HW-5555' }] },
+  fakeTimers: 'all',
+  resetCounts: false,
 });
-afterAll(async () => {
-  jest.restoreAllMocks();
-  await t.stop();
-});
-beforeEach(() => {
-  jest.useFakeTimers();
-  requests.spy.mockClear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 const ada = () => t.cloud.model.user(1)!;
 const adaDisplays = () => t.cloud.model.myDisplays(ada());
 const freshPlaylist = (title: string): PlaylistMenuPlaylist => {

@@ -2,29 +2,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import type { TestCloud } from '@local/cloud/testing';
-import { holdNext, settle, startLibraryCloud, until, watchRequests } from '@/library/testing/harness';
+import { holdNext, libraryCloudSuite, settle, until } from '@/library/testing/harness';
 import { renderLibraryScreen } from '@/library/testing/screens';
 import { DiscoveryHologramItem, type DiscoveryHologramItemProps } from './DiscoveryHologramItem';
 
 jest.setTimeout(60_000);
 
-let t: TestCloud;
-let requests: ReturnType<typeof watchRequests>;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-  requests = watchRequests();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await t.stop();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  requests.spy.mockClear();
-});
-afterEach(() => jest.useRealTimers());
+const { t, requests } = libraryCloudSuite({ resetCounts: false });
 
 const ROWS = {
   recent: 'discovery-row-recent',

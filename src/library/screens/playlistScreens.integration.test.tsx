@@ -2,32 +2,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { TestCloud } from '@local/cloud/testing';
 import { hasNavigatedToDisplayPlaylistAtom, playlistItemsDisplayModeAtom } from '@/core/store/atoms';
 import { setDisplayPlaylistId, setDisplayPlaylistUuid, setPendingRefetchPlaylistItems } from '@/core/store';
 import { logger } from '@/core/metrics/logger';
-import { failNext, makeLibraryStore, settle, startLibraryCloud, until, watchRequests } from '@/library/testing/harness';
+import { failNext, libraryCloudSuite, makeLibraryStore, settle, until } from '@/library/testing/harness';
 import { renderLibraryScreen } from '@/library/testing/screens';
 import { PopoverHologramHighlight } from '@/library/popovers';
 
 jest.setTimeout(60_000);
 
-let t: TestCloud;
-let requests: ReturnType<typeof watchRequests>;
-beforeAll(async () => {
-  t = await startLibraryCloud();
-  requests = watchRequests();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await t.stop();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  requests.spy.mockClear();
-});
-afterEach(() => jest.useRealTimers());
+const { t, requests } = libraryCloudSuite({ resetCounts: false });
 
 const model = () => t.cloud.model;
 const ada = () => model().user(1)!;

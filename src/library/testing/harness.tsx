@@ -231,3 +231,57 @@ export function goOffline(spy: jest.SpyInstance) {
   });
   return () => spy.mockImplementation((i: RequestInfo | URL, o?: RequestInit) => realFetch(i, o));
 }
+
+export interface LibraryCloudSuiteOptions {
+  /** the seed account the app is signed in as */
+  email?: string;
+  cloud?: Parameters<typeof startTestCloud>[0];
+  /** watch the GraphQL requests, cleared before each test */
+  watch?: boolean;
+  /**
+   * Fake time in each test: 'timers' fakes the timers but leaves the ticks and microtasks real,
+   * 'all' fakes everything jest can, false keeps real time.
+   */
+  fakeTimers?: 'timers' | 'all' | false;
+  /** zero the cloud's request counters before each test */
+  resetCounts?: boolean;
+}
+
+export interface LibraryCloudSuite {
+  t: TestCloud;
+  requests: ReturnType<typeof watchRequests>;
+}
+
+/**
+ * Registers a suite's rig against the library cloud: started before the suite, stopped after it,
+ * with fresh request records and fake time in each test. The fields are filled once the suite starts.
+ */
+export function libraryCloudSuite({
+  email = 'ada@orvane.test',
+  cloud = {},
+  watch = true,
+  fakeTimers = 'timers',
+  resetCounts = true,
+}: LibraryCloudSuiteOptions = {}): LibraryCloudSuite {
+  // filled in place, so a suite can take the fields apart before it starts
+  const suite: LibraryCloudSuite = { t: {} as TestCloud, requests: {} as LibraryCloudSuite['requests'] };
+  beforeAll(async () => {
+    Object.assign(suite.t, await startLibraryCloud(email, cloud));
+    if (watch) Object.assign(suite.requests, watchRequests());
+  });
+  afterAll(async () => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    await suite.t.stop?.();
+  });
+  beforeEach(() => {
+    if (fakeTimers === 'timers') jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    else if (fakeTimers === 'all') jest.useFakeTimers();
+    if (resetCounts) suite.t.cloud.requests.reset();
+    suite.requests.spy?.mockClear();
+  });
+  afterEach(() => {
+    if (fakeTimers) jest.useRealTimers();
+  });
+  return suite;
+}

@@ -1,23 +1,20 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { TestCloud } from '@local/cloud/testing';
 import { setDisplayPlaylistId } from '@/core/store';
 import { AddPictureButton } from '@/library/AddPictureButton';
-import { makeLibraryStore, startLibraryCloud, until } from '@/library/testing/harness';
+import { libraryCloudSuite, makeLibraryStore, until } from '@/library/testing/harness';
 import { cloudState, displayPlaylistId, photoOnDisk, renderUploadPart, stopCapturingLogs } from './testing/rig';
 import { UploadPhotosScreen } from './UploadPhotosScreen';
 
 jest.setTimeout(30_000);
 const ADA = 'ada@orvane.test';
 
-let t: TestCloud;
+const { t } = libraryCloudSuite({ email: ADA, watch: false, fakeTimers: false, resetCounts: false });
 let png: string;
 beforeAll(async () => {
-  t = await startLibraryCloud(ADA);
   png = await photoOnDisk('porch.png');
 });
-afterAll(() => t.stop());
 afterEach(() => stopCapturingLogs());
 
 const photo = () => ({ uri: png, fileName: 'porch.png', type: 'image/png' });

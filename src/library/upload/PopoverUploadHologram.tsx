@@ -21,7 +21,7 @@ import {
   type UploadPopoverAction,
   type UploadSheetMachine,
 } from './sheetMachine';
-import type { UploadTarget } from './useUploadPhoto';
+import type { UploadTarget, useUploadPhoto } from './useUploadPhoto';
 import { useUploadServices } from './uploadServices';
 
 export interface PopoverUploadHologramProps {
@@ -37,6 +37,20 @@ export interface PopoverUploadHologramProps {
   onTakePhotoPress: () => void;
   onChooseExistingPress: () => void;
   popoverAction?: UploadPopoverAction | null;
+}
+
+/** The sheet's props that follow an upload: its state, its retry and the two ways to pick a photo. */
+export function uploadSheetProps(upload: ReturnType<typeof useUploadPhoto>) {
+  return {
+    isUploading: upload.isUploading,
+    isError: upload.isError,
+    progress: upload.progress,
+    selectedHologramId: upload.selectedHologramId,
+    selectedPlaylistItemId: upload.selectedPlaylistItemId,
+    retry: upload.retry,
+    onTakePhotoPress: upload.pickImageFromCamera,
+    onChooseExistingPress: upload.pickImageFromLibrary,
+  } satisfies Partial<PopoverUploadHologramProps>;
 }
 
 /** The upload sheet: upload or new playlist, then the upload's progress, completion or failure. */

@@ -9,7 +9,7 @@ import { useAppSelector } from '@/core/store';
 import { OrvAnimatedBackground, OrvButton, OrvText, OrvTextButton } from '@/kit';
 import { touchLabel } from '@/kit/components/touchLabel';
 import { COLORS, SPACING } from '@/kit/theme';
-import { PopoverUploadHologram } from './PopoverUploadHologram';
+import { PopoverUploadHologram, uploadSheetProps } from './PopoverUploadHologram';
 import { useUploadPhoto } from './useUploadPhoto';
 
 /** After a Wi-Fi change: an invitation to turn a first photo into a hologram for the display's playlist. */
@@ -49,14 +49,7 @@ export function UploadPhotosScreen() {
         playlist={sheetPlaylist}
         visible={sheetVisible}
         onClosePress={closeSheet}
-        isUploading={upload.isUploading}
-        isError={upload.isError}
-        progress={upload.progress}
-        selectedHologramId={upload.selectedHologramId}
-        selectedPlaylistItemId={upload.selectedPlaylistItemId}
-        retry={upload.retry}
-        onTakePhotoPress={upload.pickImageFromCamera}
-        onChooseExistingPress={upload.pickImageFromLibrary}
+        {...uploadSheetProps(upload)}
       />
     </OrvAnimatedBackground>
   );

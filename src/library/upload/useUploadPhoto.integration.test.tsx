@@ -1,8 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import type { TestCloud } from '@local/cloud/testing';
 import type { FaultPoint, FaultReply } from '@local/cloud/faults';
-import { holdNext, startLibraryCloud, until, watchRequests } from '@/library/testing/harness';
+import { holdNext, libraryCloudSuite, until, watchRequests } from '@/library/testing/harness';
 import {
   captureLogs,
   cloudState,
@@ -16,16 +15,20 @@ import { FILE_TYPE_NOT_ALLOWED } from './useUploadPhoto';
 const ADA = 'ada@orvane.test';
 const STORE_FAILED = 'Error at the createHologramFromImage method. Failed to create hologram from image.';
 
-let t: TestCloud;
+const { t } = libraryCloudSuite({
+  email: ADA,
+  cloud: { conversionDelayMs: 200 },
+  watch: false,
+  fakeTimers: false,
+  resetCounts: false,
+});
 let playlistId: number;
 let png: string;
 
 beforeAll(async () => {
-  t = await startLibraryCloud(ADA, { conversionDelayMs: 200 });
   playlistId = await displayPlaylistId(t, ADA);
   png = await photoOnDisk('beach.png', 800, 600);
 });
-afterAll(() => t.stop());
 afterEach(() => {
   t.cloud.faults.clear();
   stopCapturingLogs();
