@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { localSettings } from '@local/settings';
 import { makeStore, showDeviceDisconnectedModal } from '@/core/store';
 import { PopoverDeviceDisconnected } from './PopoverDeviceDisconnected';
 
@@ -28,7 +29,7 @@ test.each([
   act(() => store.dispatch(showDeviceDisconnectedModal()));
   expect(screen.getByText('Device disconnected')).toBeTruthy();
   expect(screen.getByText('Common solutions')).toBeTruthy();
-  expect(screen.getByText('http://127.0.0.1:4000/tilo-bluetooth')).toBeTruthy();
+  expect(screen.getByText(localSettings().helpPages.BLUETOOTH_HELP_URL)).toBeTruthy();
   act(close);
   expect(store.getState().app.showDeviceDisconnectedModal).toBe(false);
   expect(screen.queryByText('Device disconnected')).toBeNull();
