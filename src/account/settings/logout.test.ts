@@ -29,18 +29,21 @@ test('waits for the credentials clear, then unlinks, drops the link, resets and 
   ]);
 });
 
+// a clear that fails or never ends: logged, noted for the next start, and the rest of the logout in order
+const FAILED_CLEAR_STEPS = [
+  'clear credentials: start',
+  'log: Failed to clear credentials at logout:',
+  'mark clear pending',
+  'app/setLinkedDevice',
+  'bluetooth/disconnectPeripheral',
+  'resetState',
+  'clear cache',
+];
+
 test('a failed clear is logged and noted for the next start, and the logout completes in order', async () => {
   const { deps, steps } = recordingDeps(() => Promise.reject(new Error('keychain locked')));
   await logoutFromApp(deps);
-  expect(steps).toEqual([
-    'clear credentials: start',
-    'log: Failed to clear credentials at logout:',
-    'mark clear pending',
-    'app/setLinkedDevice',
-    'bluetooth/disconnectPeripheral',
-    'resetState',
-    'clear cache',
-  ]);
+  expect(steps).toEqual(FAILED_CLEAR_STEPS);
 });
 
 test('a failed cache clear is logged and does not fail the logout', async () => {
@@ -60,15 +63,7 @@ test('a clear that never ends holds the logout only for its time limit, then cou
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
-    expect(steps).toEqual([
-      'clear credentials: start',
-      'log: Failed to clear credentials at logout:',
-      'mark clear pending',
-      'app/setLinkedDevice',
-      'bluetooth/disconnectPeripheral',
-      'resetState',
-      'clear cache',
-    ]);
+    expect(steps).toEqual(FAILED_CLEAR_STEPS);
   } finally {
     jest.useRealTimers();
   }
