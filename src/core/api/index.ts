@@ -3,3 +3,4 @@ export { IMAGE_ASSET_FRAGMENT, ME_QUERY, MY_DISPLAYS_QUERY, PAGE_INFO_FRAGMENT, 
 export { useLoadLinkedDeviceData } from './useLoadLinkedDeviceData';
 export { loadLinkedDevice } from './linkedDeviceLoader';
 export * from './types';
+export { refetchAfterWrite, useRefetchAfterWrite } from './refetchAfterWrite';
