@@ -34,6 +34,9 @@ const myPlaylistsOf = (d: MyPlaylistsQueryResult | undefined) => d?.myPlaylists;
 const hologramsOf = (d: HologramsQueryResult | undefined) => d?.holograms;
 const playlistItemsOf = (d: PlaylistQueryResult | undefined) => d?.playlist?.items;
 
+/** "MyHolograms" as the library asks it: thumbnails at the server's own width. */
+export const LIBRARY_HOLOGRAMS_VARIABLES: MyHologramsQueryVariables = { first: 50 };
+
 export interface MyHologramsOptions {
   skip?: boolean;
   width?: number;
@@ -45,7 +48,7 @@ export function useMyHologramsQuery(options?: MyHologramsOptions) {
   const skip = options ? (options.skip ?? false) : false;
   const width = options ? options.width : 200;
   const variables = useMemo<MyHologramsQueryVariables>(
-    () => (width === undefined ? { first: 50 } : { first: 50, width }),
+    () => (width === undefined ? LIBRARY_HOLOGRAMS_VARIABLES : { ...LIBRARY_HOLOGRAMS_VARIABLES, width }),
     [width],
   );
   const { result, list, pageInfo, loadMore } = usePagedList({

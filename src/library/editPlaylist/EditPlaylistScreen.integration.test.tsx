@@ -7,10 +7,12 @@ import {
   failNext,
   holdNext,
   libraryCloudSuite,
+  renderLibraryHook,
   renderLibraryScreen,
   settle,
   until,
 } from '@/library/testing/harness';
+import { useMyHologramsQuery, useMyPlaylistsQuery } from '@/library/listHooks';
 import { EditPlaylistScreen } from './EditPlaylistScreen';
 import { REMOVAL_BATCH_MS } from './removalBatch';
 
@@ -41,8 +43,12 @@ const cloudOrder = (playlistId: number) => t.cloud.model.playlistItems(ada(), pl
 const shownOrder = (): number[] =>
   (screen.UNSAFE_queryByProps({ testID: 'edit-playlist-list' })?.props.data ?? []).map((r: { id: number }) => r.id);
 
-async function open(p: { id: number; uuid: string; title?: string; description?: string | null }) {
-  const view = renderLibraryScreen('EditPlaylist', EditPlaylistScreen, { playlist: p });
+async function open(
+  p: { id: number; uuid: string; title?: string; description?: string | null },
+  /** a list another screen of the stack watches, on the same client */
+  beside?: ReturnType<typeof renderLibraryHook>,
+) {
+  const view = renderLibraryScreen('EditPlaylist', EditPlaylistScreen, { playlist: p }, beside?.store, beside?.client);
   await until(() => shownOrder().length > 0, 'rows');
   return view;
 }
@@ -203,6 +209,66 @@ describe('reordering', () => {
     await settle();
     expect(cloudOrder(p.id)).toEqual(expected);
     expect(shownOrder()).toEqual(expected);
+    view.unmount();
+  });
+
+  test('saving the title after a move keeps the moved order, and a later drag works against the order shown', async () => {
+    const p = makePlaylist(4);
+    // the playlists list under this screen watches "MyPlaylists", which the save refetches
+    const playlists = renderLibraryHook(() => useMyPlaylistsQuery());
+    await until(() => playlists.result.current.data.some((x) => x.id === p.id), 'playlists');
+    const view = await open(p, playlists);
+    drop(0, 2);
+    const moved = [p.items[1], p.items[2], p.items[0], p.items[3]];
+    await until(() => t.cloud.model.item(p.items[0]!)!.position === 3, 'moved');
+    fireEvent.changeText(screen.getByDisplayValue('Trip'), 'Road trip');
+    const refetched = requests.sent('MyPlaylists').length;
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    await until(
+      () => screen.queryByTestId('edit-playlist-save-bar') === null && requests.sent('MyPlaylists').length > refetched,
+      'saved',
+    );
+    await settle();
+    expect(cloudOrder(p.id)).toEqual(moved);
+    expect(shownOrder()).toEqual(moved);
+
+    // the third row shown goes first
+    drop(2, 0);
+    const again = [p.items[0], p.items[1], p.items[2], p.items[3]];
+    expect(shownOrder()).toEqual(again);
+    await until(() => requests.sent('UpdatePlaylistItemPosition').length === 2, 'second move');
+    expect(requests.sent('UpdatePlaylistItemPosition')[1]!.variables).toEqual({
+      updatePlaylistItemPositionId: p.items[0],
+      newPosition: 1,
+    });
+    await until(() => t.cloud.model.item(p.items[0]!)!.position === 1, 'moved back');
+    await settle();
+    expect(cloudOrder(p.id)).toEqual(again);
+    expect(shownOrder()).toEqual(again);
+    playlists.unmount();
+    view.unmount();
+  });
+
+  test('a first page that changed under the moved rows updates them in the moved order', async () => {
+    const p = makePlaylist(3);
+    // the library under this screen watches "MyHolograms"
+    const holograms = renderLibraryHook(() => useMyHologramsQuery());
+    await until(() => holograms.result.current.data.length > 0, 'holograms');
+    const view = await open(p, holograms);
+    drop(0, 2);
+    const moved = [p.items[1], p.items[2], p.items[0]];
+    await until(() => t.cloud.model.item(p.items[0]!)!.position === 3, 'moved');
+    await settle();
+    // the library is refreshed: a title the cached first page shows changes
+    const hologramId = t.cloud.model.item(p.items[1]!)!.hologram_id;
+    t.cloud.model.updateHologram(ada(), { id: hologramId, title: 'Renamed' });
+    await act(async () => {
+      await holograms.result.current.refetch();
+    });
+    await settle();
+    expect(shownOrder()).toEqual(moved);
+    expect(screen.getByText('Renamed')).toBeTruthy();
+    holograms.unmount();
     view.unmount();
   });
 

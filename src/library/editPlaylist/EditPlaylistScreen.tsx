@@ -20,6 +20,7 @@ import { OrvBackButton, OrvBackgroundTexture, OrvButton, OrvErrorToast, OrvText,
 import { COLORS, SPACING } from '@/kit/theme';
 import { DELETE_PLAYLIST_ITEMS_MUTATION, MY_PLAYLISTS_QUERY } from '@/library/documents';
 import { usePlaylistQuery } from '@/library/listHooks';
+import { sameContent } from '@/library/listPaging';
 import { useUpdatePlaylistItemPositionMutation } from '@/library/mutationHooks';
 import type { DeletePlaylistItemsResult, DeletePlaylistItemsVariables } from '@/library/types';
 import { UPDATE_PLAYLIST_MUTATION, type UpdatePlaylistResult, type UpdatePlaylistVariables } from './documents';
@@ -39,6 +40,8 @@ const schema = yup.object({
 type PlaylistForm = { title: string; description: string };
 
 const keyOf = (item: PlaylistItem) => String(item.id);
+// what a row shows: an entry's position says nothing the order of the rows does not
+const shownContent = (nodes: readonly PlaylistItem[]) => nodes.map(({ position: _position, ...shown }) => shown);
 
 /** Renames the playlist, reorders its entries by dragging and removes entries with an undo. */
 export function EditPlaylistScreen() {
@@ -78,6 +81,10 @@ export function EditPlaylistScreen() {
   // dragged rows back where they were; it is taken again once they are done
   const moves = useRef({ inFlight: 0, missed: false });
 
+  // the first page the rows were last built from, and whether the user has moved rows since
+  const builtFrom = useRef<{ order: number[]; content: unknown[] } | null>(null);
+  const movedSinceBuilt = useRef(false);
+
   const applyFirstPage = useCallback(
     (playlist: Playlist, fresh = false) => {
       if (!fresh && moves.current.inFlight > 0) {
@@ -87,7 +94,23 @@ export function EditPlaylistScreen() {
       if (!form.formState.isDirty) form.reset({ title: playlist.title ?? '', description: playlist.description ?? '' });
       loadedPlaylist.current = playlist;
       const nodes = playlist.items?.nodes ?? [];
-      seen.current = new Set(nodes.map((n) => n.id));
+      const page = { order: nodes.map((n) => n.id), content: shownContent(nodes) };
+      const last = builtFrom.current;
+      if (!fresh && last) {
+        // the cache hands the page out again whenever another query writes one of its records (a
+        // refetch of the playlists brings every entry's new position, in the order cached before the moves)
+        if (sameContent(page.content, last.content)) return;
+        if (movedSinceBuilt.current && sameContent(page.order, last.order)) {
+          // fresher entries in an order older than the user's moves: they take the rows' order
+          const byId = new Map(nodes.map((n) => [n.id, n]));
+          builtFrom.current = { order: last.order, content: page.content };
+          setRows((current) => current.map((r) => byId.get(r.id) ?? r));
+          return;
+        }
+      }
+      builtFrom.current = page;
+      movedSinceBuilt.current = false;
+      seen.current = new Set(page.order);
       // what was removed here and may still be in the cloud stays out
       const hidden = playlistRemovals.hiddenIds(playlist.id);
       setRows(nodes.filter((n) => !hidden.has(n.id)));
@@ -166,6 +189,7 @@ export function EditPlaylistScreen() {
       const playlist = loadedPlaylist.current;
       if (!moved || !playlist || from === to) return;
       setRows((current) => moveRow(current, from, to));
+      movedSinceBuilt.current = true;
       // removals queued or on their way make the cloud refetch its first page, which may come before the move
       const afterRemovals = playlistRemovals.hiddenIds(playlist.id).size > 0;
       let failed = false;

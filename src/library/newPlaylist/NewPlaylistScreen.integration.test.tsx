@@ -100,6 +100,43 @@ test.each([
   view.unmount();
 });
 
+test.each([
+  ['the cloud fails the refetch of "Playlist"', () => t.cloud.faults.failNext({ operation: 'Playlist' })],
+  ['the connection drops before the refetch of "Playlist"', () => failNext(requests.spy, 'Playlist')],
+])('an add the cloud made stands when %s: not offered again, not added twice', async (_, fault) => {
+  const p = makePlaylist();
+  const view = await open(p);
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const [a] = candidates() as number[];
+  fault();
+  addCandidate(a!);
+  await until(() => cloudHolograms(p.id).length === 1 && !entries().includes(`${a}…`), 'spinner gone');
+  await settle();
+  expect(candidates()).not.toContain(a);
+  expect(logged).not.toHaveBeenCalledWith('Error adding hologram to playlist', expect.anything());
+  expect(logged).toHaveBeenCalledWith('Refetch after a write failed', expect.anything());
+  expect(cloudHolograms(p.id)).toEqual([a]);
+  logged.mockRestore();
+  view.unmount();
+});
+
+test('a removal the cloud made whose refetch fails ends its spinner, and the refetch failure is logged', async () => {
+  const [held] = mine();
+  const p = makePlaylist([held!.id]);
+  const view = await open(p);
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  t.cloud.faults.failNext({ operation: 'Playlist' });
+  const row = within(screen.getByTestId('new-playlist-entries'));
+  fireEvent.press(row.getByTestId('hologram-row-icon'));
+  fireEvent.press(await screen.findByText('Remove from playlist'));
+  expect(row.getByTestId('hologram-row-spinner')).toBeTruthy();
+  await until(() => cloudHolograms(p.id).length === 0 && !row.queryByTestId('hologram-row-spinner'), 'removed');
+  await settle();
+  expect(logged).toHaveBeenCalledWith('Refetch after a write failed', expect.anything());
+  logged.mockRestore();
+  view.unmount();
+});
+
 test('an add the cloud places beyond the loaded ten leaves the spinner rows and is not offered again', async () => {
   const all = mine();
   // ten entries already: the screen loads only these

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PLAYLIST_QUERY, type Hologram, type PageInfo } from '@/core/api';
+import { PLAYLIST_QUERY, useRefetchAfterWrite, type Hologram, type PageInfo } from '@/core/api';
 import { logger } from '@/core/metrics/logger';
 import type { LinkedParamList } from '@/core/navigation/params';
 import { OrvBackButton, OrvBackgroundTexture, OrvLoadingDots, OrvText, OrvTouchableIcon } from '@/kit';
@@ -71,11 +71,8 @@ export function NewPlaylistScreen() {
   const upperList = useRef<ScrollView>(null);
   // the spinner row of an addition is drawn after the press: the list goes to its end once more then
   const toEnd = useRef(false);
-  const [createItem] = useMutation<CreatePlaylistItemResult, CreatePlaylistItemVariables>(CreatePlaylistItemDocument, {
-    refetchQueries: [MY_PLAYLISTS_QUERY, PLAYLIST_QUERY],
-    // the spinner row ends on fresh entries
-    awaitRefetchQueries: true,
-  });
+  const [createItem] = useMutation<CreatePlaylistItemResult, CreatePlaylistItemVariables>(CreatePlaylistItemDocument);
+  const refetchAfterWrite = useRefetchAfterWrite();
   const add = useCallback(
     (hologram: Hologram) => {
       const settle = (status: PendingAddition['status'] | null) =>
@@ -86,8 +83,9 @@ export function NewPlaylistScreen() {
         );
       setPending((current) => [...current, { hologram: { ...hologram }, status: 'sending' }]);
       createItem({ variables: { playlistId: newPlaylist.id, hologramId: hologram.id } }).then(
-        // added, and not offered again even when the cloud put it beyond the loaded entries
-        () => settle('added'),
+        // added, and not offered again even when the cloud put it beyond the loaded entries; the spinner
+        // row ends on fresh entries, or without them when the refetch fails: the addition stands
+        () => refetchAfterWrite([MY_PLAYLISTS_QUERY, PLAYLIST_QUERY]).then(() => settle('added')),
         (error: unknown) => {
           // offered again
           logger.error('Error adding hologram to playlist', error);
@@ -97,7 +95,7 @@ export function NewPlaylistScreen() {
       toEnd.current = true;
       upperList.current?.scrollToEnd({ animated: true });
     },
-    [createItem, newPlaylist.id],
+    [createItem, refetchAfterWrite, newPlaylist.id],
   );
 
   // one request per crossing: Uploads guards its own next page, Discovery's hook has no guard

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { Hologram, Playlist } from '@/core/api';
-import { PLAYLIST_QUERY } from '@/core/api';
+import { PLAYLIST_QUERY, useRefetchAfterWrite } from '@/core/api';
 import { OrvTouchableIcon, type OrvIconName } from '@/kit/components/icons';
 import { OrvText } from '@/kit/components/OrvText';
 import { COLORS, SPACING } from '@/kit/theme';
@@ -32,18 +32,23 @@ export function HologramListItem({
   isLoading = false,
 }: HologramListItemProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const [remove] = useMutation<DeletePlaylistItemsResult, DeletePlaylistItemsVariables>(DELETE_PLAYLIST_ITEMS_MUTATION);
+  const refetchAfterWrite = useRefetchAfterWrite();
   // running until the refetched lists are back, so the spinner ends on fresh rows
-  const [remove, { loading: removing }] = useMutation<DeletePlaylistItemsResult, DeletePlaylistItemsVariables>(
-    DELETE_PLAYLIST_ITEMS_MUTATION,
-    { refetchQueries: [PLAYLIST_QUERY, MY_HOLOGRAMS_QUERY], awaitRefetchQueries: true },
-  );
+  const [removing, setRemoving] = useState(false);
   const onRemove = useCallback(() => {
     if (playlist && playlistItemId !== undefined) {
-      // a failure shows nothing: the refetched lists tell the truth
-      remove({ variables: { playlistId: playlist.id, ids: [playlistItemId] } }).catch(() => {});
+      setRemoving(true);
+      // a failure shows nothing: the refetched lists tell the truth; a removal made stands when its refetch fails
+      remove({ variables: { playlistId: playlist.id, ids: [playlistItemId] } })
+        .then(
+          () => refetchAfterWrite([PLAYLIST_QUERY, MY_HOLOGRAMS_QUERY]),
+          () => {},
+        )
+        .finally(() => setRemoving(false));
     }
     setMenuOpen(false);
-  }, [playlist, playlistItemId, remove]);
+  }, [playlist, playlistItemId, remove, refetchAfterWrite]);
   const hasMenu = !!playlist && playlistItemId !== undefined;
 
   return (

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import type { FaultPoint, FaultReply } from '@local/cloud/faults';
-import { holdNext, libraryCloudSuite, until, watchRequests } from '@/library/testing/harness';
+import { useMyHologramsQuery } from '@/library/listHooks';
+import { holdNext, libraryCloudSuite, renderLibraryHook, until, watchRequests } from '@/library/testing/harness';
 import {
   captureLogs,
   cloudState,
@@ -110,7 +111,7 @@ describe('an upload into the display’s playlist', () => {
   });
 });
 
-test('from the tab bar (no playlist): progress ends at 1 with no entry and no refetch', async () => {
+test('from the tab bar (no playlist): progress ends at 1 with no entry and no move', async () => {
   const requests = watchRequests();
   const rig = renderUpload(undefined);
   rig.picker.next({ uri: png, fileName: 'beach.png', type: 'image/png' });
@@ -121,9 +122,39 @@ test('from the tab bar (no playlist): progress ends at 1 with no entry and no re
   expect(ops).toContain('CreateHologramFromImage');
   expect(ops).not.toEqual(expect.arrayContaining(['ApiTestCreatePlaylistItem']));
   expect(ops).not.toContain('UpdatePlaylistItemPosition');
-  expect(ops).not.toContain('MyHolograms');
   // without a playlist 1 follows 0.8 at once
   expect(rig.progress[rig.progress.length - 1]).toBe(1);
+});
+
+test('from the tab bar: the new hologram reaches a Library loaded before and opened again, and the lists still open', async () => {
+  const rig = renderUpload(undefined);
+  // as their screens watch them, on the upload's client: the library, and the new-playlist screen's uploads
+  const library = () => renderLibraryHook(() => useMyHologramsQuery({ skip: false }), rig.store, rig.client);
+  const uploads = () =>
+    renderLibraryHook(() => useMyHologramsQuery({ skip: false, width: 100 }), rig.store, rig.client);
+  const upload = async () => {
+    rig.picker.next({ uri: png, fileName: 'beach.png', type: 'image/png' });
+    await uploadOnce(rig, 'camera');
+    expect(rig.result.current.progress).toBe(1);
+    return rig.result.current.selectedHologramId;
+  };
+  const closed = library();
+  await until(() => closed.result.current.data.length > 0, 'the library');
+  closed.unmount();
+  const first = await upload();
+  // nothing watched the library meanwhile: opened again, it reads the cache
+  const reopened = library();
+  await until(() => reopened.result.current.data.some((h) => h.id === first), 'the reopened library to hold it');
+
+  const other = uploads();
+  await until(() => other.result.current.data.some((h) => h.id === first), 'the uploads list');
+  const second = await upload();
+  await until(
+    () => [reopened, other].every((list) => list.result.current.data.some((h) => h.id === second)),
+    'the open lists to hold it',
+  );
+  reopened.unmount();
+  other.unmount();
 });
 
 describe('a failure at each step ends in the error and Retry goes on from there without a second hologram', () => {

@@ -2,11 +2,12 @@ import { useMutation } from '@apollo/client/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { PLAYLIST_QUERY } from '@/core/api';
+import { PLAYLIST_QUERY, useRefetchAfterWrite } from '@/core/api';
 import { environment } from '@/core/config/environment';
 import { logger } from '@/core/metrics';
 import type { PickResult } from '@/core/platform/imagePicker';
 import { CreateHologramFromImageDocument, CreatePlaylistItemDocument, MY_HOLOGRAMS_QUERY } from '../documents';
+import { LIBRARY_HOLOGRAMS_VARIABLES } from '../listHooks';
 import { useUpdatePlaylistItemPositionMutation } from '../mutationHooks';
 import { isAcceptedLibraryPhoto, uploadFileOf } from './photoFile';
 import {
@@ -56,6 +57,7 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
     refetchQueries: [MY_HOLOGRAMS_QUERY, PLAYLIST_QUERY],
   });
   const [moveEntry] = useUpdatePlaylistItemPositionMutation();
+  const refetchAfterWrite = useRefetchAfterWrite();
 
   const steps = useMemo<UploadSteps>(
     () => ({
@@ -69,6 +71,12 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
         const id = result.data?.createHologramFromImage?.id;
         if (result.error) throw result.error;
         if (typeof id !== 'number') throw noReply('CreateHologramFromImage');
+        // the photo is in the library now, playlist or not: open lists show it, and so does a library
+        // opened again later, which would otherwise read its cached page
+        void refetchAfterWrite([
+          MY_HOLOGRAMS_QUERY,
+          { query: MY_HOLOGRAMS_QUERY, variables: LIBRARY_HOLOGRAMS_VARIABLES },
+        ]);
         return id;
       },
       async insertEntry(hologramId, playlistId) {
@@ -84,7 +92,7 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
         if (!result.data) throw noReply('UpdatePlaylistItemPosition');
       },
     }),
-    [services, createHologram, createEntry, moveEntry],
+    [services, createHologram, createEntry, moveEntry, refetchAfterWrite],
   );
 
   const run = useCallback(
