@@ -161,6 +161,64 @@ describe('stored text has a length limit', () => {
   );
 });
 
+describe("a hologram's rendering values", () => {
+  const FIELDS = 'rgbdFocus rgbdDepthiness rgbdZoom crop_pos_x crop_pos_y';
+  const stored = () => t.db().prepare('SELECT * FROM holograms WHERE id = 1').get();
+  const read = () => t.gql(ada, `{ hologram(id: 1) { ${FIELDS} } holograms(first: 100) { nodes { ${FIELDS} } } }`);
+
+  test.each(
+    ['rgbdFocus', 'rgbdDepthiness', 'rgbdZoom', 'crop_pos_x', 'crop_pos_y'].flatMap((f) => [
+      [f, '1e309'],
+      [f, '-1e999'],
+    ]),
+  )('%s = %s (not a finite number) is refused and nothing is written', async (field, literal) => {
+    await t.gql(ada, 'mutation { updateHologram(data: {id: 1, privacy: PUBLIC}) { id } }');
+    const before = stored();
+    const res = await t.gql(ada, `mutation { updateHologram(data: {id: 1, ${field}: ${literal}}) { id } }`);
+    expect(res.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
+    expect(res.errors?.[0]?.message).toBe(`"${field}" must be a finite number`);
+    expect(stored()).toEqual(before);
+    expect((await read()).errors).toBeUndefined();
+  });
+
+  test.each([
+    ['rgbdFocus', { rgbdFocus: null }],
+    ['rgbdDepthiness', { rgbdDepthiness: null }],
+    ['rgbdZoom', { rgbdZoom: null }],
+  ])('%s = null is bad input, not an internal error, and nothing is written', async (field, values) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const before = stored();
+      const res = await t.gql(ada, 'mutation($d:UpdateHologramInput!){ updateHologram(data:$d) { id } }', {
+        d: { id: 1, rgbdZoom: 1.5, ...values },
+      });
+      expect(res.errors?.[0]).toMatchObject({
+        message: `"${field}" must be a finite number`,
+        extensions: { code: 'BAD_USER_INPUT' },
+      });
+      expect(stored()).toEqual(before);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  test('finite values and a cleared crop are still taken', async () => {
+    const res = await t.gql<{ updateHologram: Record<string, number | null> }>(
+      ada,
+      `mutation($d:UpdateHologramInput!){ updateHologram(data:$d) { ${FIELDS} } }`,
+      { d: { id: 1, rgbdFocus: -0.25, rgbdDepthiness: 0.5, rgbdZoom: 1.75, crop_pos_x: 0.1, crop_pos_y: null } },
+    );
+    expect(res.data!.updateHologram).toEqual({
+      rgbdFocus: -0.25,
+      rgbdDepthiness: 0.5,
+      rgbdZoom: 1.75,
+      crop_pos_x: 0.1,
+      crop_pos_y: null,
+    });
+  });
+});
+
 describe('uploads are checked whole', () => {
   async function upload(token: string, bytes: Buffer) {
     const grant = await fetch(`${t.cloud.url}/api/upload`, {

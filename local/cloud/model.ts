@@ -293,6 +293,12 @@ export class CloudModel {
         throw new CloudError('BAD_USER_INPUT', 'Unknown privacy');
       }
       if (field === 'title' || field === 'description') checkLength(field, data[field] as string | null);
+      // a Float literal past the double range arrives as Infinity; the crop alone may be cleared
+      const value = data[field];
+      if (column.startsWith('rgbd_') || (column.startsWith('crop_') && value !== null)) {
+        if (typeof value !== 'number' || !Number.isFinite(value))
+          throw new CloudError('BAD_USER_INPUT', `"${field}" must be a finite number`);
+      }
       sets.push(`${column} = ?`);
       values.push(data[field]);
     }
