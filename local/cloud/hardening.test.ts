@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import fs from 'node:fs';
+import net from 'node:net';
 import zlib from 'node:zlib';
 
 import sharp from 'sharp';
@@ -318,6 +319,148 @@ describe('uploads are checked whole', () => {
     } finally {
       errors.mockRestore();
     }
+  });
+});
+
+/**
+ * Sends a request's head and the start of its body, declaring a larger body, then waits for an
+ * answer without sending the rest: what arrives shows the service answered before reading it.
+ */
+function answerBeforeBody(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  start: string,
+  declared: number,
+) {
+  return new Promise<{ status: number | null; text: string; closed: boolean }>((resolve) => {
+    const socket = net.connect(t.cloud.port, '127.0.0.1');
+    let text = '';
+    let closed = false;
+    const done = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1]) || null, text, closed });
+    };
+    const timer = setTimeout(done, 3000);
+    socket.on('data', (c: Buffer) => (text += c.toString()));
+    socket.on('end', () => {
+      closed = true;
+      done();
+    });
+    socket.on('error', done);
+    const head = Object.entries({ host: '127.0.0.1', 'content-length': String(declared), ...headers })
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('');
+    socket.write(`${method} ${path} HTTP/1.1\r\n${head}\r\n${start}`);
+  });
+}
+
+describe('a request is refused before its body is read', () => {
+  const boundary = 'form-boundary';
+  const part = (name: string, value: string) =>
+    `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileHead = `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n`;
+  const grant = async () => {
+    const res = await fetch(`${t.cloud.url}/api/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${ada}` },
+      body: JSON.stringify({ file: 'a.jpg' }),
+    });
+    return ((await res.json()) as { fields: { key: string; policy: string } }).fields;
+  };
+
+  test.each([
+    ['a made-up key', async () => part('key', 'uploads/none.jpg') + part('policy', 'none')],
+    ['a real key with a forged policy', async () => part('key', (await grant()).key) + part('policy', 'forged')],
+    ['no key or policy before the file', async () => ''],
+  ])('the object store answers %s with 403 before the 30 MiB file is sent', async (_, fields) => {
+    // the form's head and the file's first bytes (the form parser holds back a line end that may start a boundary)
+    const start = (await fields()) + fileHead + 'x'.repeat(64);
+    const res = await answerBeforeBody(
+      'POST',
+      '/store',
+      { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      start,
+      start.length + 30 * 1024 * 1024,
+    );
+    expect(res.status).toBe(403);
+    expect(res.text).toContain('"error":"AccessDenied"');
+    // the rest of that body will not follow on this connection
+    expect(res.text.toLowerCase()).toContain('connection: close');
+    expect(res.closed).toBe(true);
+  });
+
+  test('a granted form still stores its file; posted twice at once, it is taken once', async () => {
+    const fields = await grant();
+    const bytes = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#a33' } })
+      .jpeg()
+      .toBuffer();
+    const send = () => {
+      const form = new FormData();
+      form.append('key', fields.key);
+      form.append('policy', fields.policy);
+      form.append('file', new Blob([new Uint8Array(bytes)]), 'a.jpg');
+      return fetch(`${t.cloud.url}/store`, { method: 'POST', body: form }).then((r) => r.status);
+    };
+    expect((await Promise.all([send(), send()])).sort()).toEqual([204, 403]);
+    expect(t.db().prepare('SELECT COUNT(*) n FROM objects WHERE key = ?').get(fields.key)).toEqual({ n: 1 });
+  });
+
+  test('a form whose file is refused keeps its grant, so the same form can be sent again', async () => {
+    const fields = await grant();
+    const send = async (bytes: Buffer) => {
+      const form = new FormData();
+      form.append('key', fields.key);
+      form.append('policy', fields.policy);
+      form.append('file', new Blob([new Uint8Array(bytes)]), 'a.jpg');
+      return (await fetch(`${t.cloud.url}/store`, { method: 'POST', body: form })).status;
+    };
+    expect(await send(Buffer.from('not a picture'))).toBe(400);
+    const photo = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#3a3' } })
+      .png()
+      .toBuffer();
+    expect(await send(photo)).toBe(204);
+  });
+
+  test('a form cut off while its file is sent keeps its grant', async () => {
+    const fields = await grant();
+    const start = part('key', fields.key) + part('policy', fields.policy) + fileHead + 'x'.repeat(64);
+    await new Promise<void>((resolve) => {
+      const socket = net.connect(t.cloud.port, '127.0.0.1', () => {
+        socket.write(
+          `POST /store HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: multipart/form-data; boundary=${boundary}\r\n` +
+            `content-length: ${start.length + 1_000_000}\r\n\r\n${start}`,
+        );
+        setTimeout(() => socket.destroy(), 200);
+      });
+      socket.on('close', () => resolve());
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    const form = new FormData();
+    form.append('key', fields.key);
+    form.append('policy', fields.policy);
+    const photo = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#33a' } })
+      .png()
+      .toBuffer();
+    form.append('file', new Blob([new Uint8Array(photo)]), 'a.png');
+    expect((await fetch(`${t.cloud.url}/store`, { method: 'POST', body: form })).status).toBe(204);
+  });
+
+  test.each([
+    ['the upload endpoint', 'POST /api/upload'],
+    ["a display's name", 'PATCH /api/display/1'],
+    ["a display's status report", 'POST /api/device/status'],
+  ])('%s answers a bad token with 401 before the body is sent', async (_, route) => {
+    const [method, path] = route.split(' ') as [string, string];
+    const res = await answerBeforeBody(
+      method,
+      path,
+      { 'content-type': 'application/json', authorization: 'Bearer not-a-token' },
+      '{"file":"',
+      500_000,
+    );
+    expect(res.status).toBe(401);
   });
 });
 
