@@ -120,11 +120,8 @@ export class Faults {
               : null;
         if (!target) return refuse(res, 400, '"point" is upload, store or graphql:<operation>');
         const status = body.status;
-        if (
-          status !== undefined &&
-          !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)
-        )
-          return refuse(res, 400, '"status" is an error status, 400 to 599');
+        const errorStatus = typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599;
+        if (status !== undefined && !errorStatus) return refuse(res, 400, '"status" is an error status, 400 to 599');
         try {
           this.failNext(target, {
             ...(status !== undefined ? { status: status as number } : {}),
