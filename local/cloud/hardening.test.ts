@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import fs from 'node:fs';
+import net from 'node:net';
 import zlib from 'node:zlib';
 
 import sharp from 'sharp';
@@ -161,6 +162,64 @@ describe('stored text has a length limit', () => {
   );
 });
 
+describe("a hologram's rendering values", () => {
+  const FIELDS = 'rgbdFocus rgbdDepthiness rgbdZoom crop_pos_x crop_pos_y';
+  const stored = () => t.db().prepare('SELECT * FROM holograms WHERE id = 1').get();
+  const read = () => t.gql(ada, `{ hologram(id: 1) { ${FIELDS} } holograms(first: 100) { nodes { ${FIELDS} } } }`);
+
+  test.each(
+    ['rgbdFocus', 'rgbdDepthiness', 'rgbdZoom', 'crop_pos_x', 'crop_pos_y'].flatMap((f) => [
+      [f, '1e309'],
+      [f, '-1e999'],
+    ]),
+  )('%s = %s (not a finite number) is refused and nothing is written', async (field, literal) => {
+    await t.gql(ada, 'mutation { updateHologram(data: {id: 1, privacy: PUBLIC}) { id } }');
+    const before = stored();
+    const res = await t.gql(ada, `mutation { updateHologram(data: {id: 1, ${field}: ${literal}}) { id } }`);
+    expect(res.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
+    expect(res.errors?.[0]?.message).toBe(`"${field}" must be a finite number`);
+    expect(stored()).toEqual(before);
+    expect((await read()).errors).toBeUndefined();
+  });
+
+  test.each([
+    ['rgbdFocus', { rgbdFocus: null }],
+    ['rgbdDepthiness', { rgbdDepthiness: null }],
+    ['rgbdZoom', { rgbdZoom: null }],
+  ])('%s = null is bad input, not an internal error, and nothing is written', async (field, values) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const before = stored();
+      const res = await t.gql(ada, 'mutation($d:UpdateHologramInput!){ updateHologram(data:$d) { id } }', {
+        d: { id: 1, rgbdZoom: 1.5, ...values },
+      });
+      expect(res.errors?.[0]).toMatchObject({
+        message: `"${field}" must be a finite number`,
+        extensions: { code: 'BAD_USER_INPUT' },
+      });
+      expect(stored()).toEqual(before);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  test('finite values and a cleared crop are still taken', async () => {
+    const res = await t.gql<{ updateHologram: Record<string, number | null> }>(
+      ada,
+      `mutation($d:UpdateHologramInput!){ updateHologram(data:$d) { ${FIELDS} } }`,
+      { d: { id: 1, rgbdFocus: -0.25, rgbdDepthiness: 0.5, rgbdZoom: 1.75, crop_pos_x: 0.1, crop_pos_y: null } },
+    );
+    expect(res.data!.updateHologram).toEqual({
+      rgbdFocus: -0.25,
+      rgbdDepthiness: 0.5,
+      rgbdZoom: 1.75,
+      crop_pos_x: 0.1,
+      crop_pos_y: null,
+    });
+  });
+});
+
 describe('uploads are checked whole', () => {
   async function upload(token: string, bytes: Buffer) {
     const grant = await fetch(`${t.cloud.url}/api/upload`, {
@@ -260,6 +319,148 @@ describe('uploads are checked whole', () => {
     } finally {
       errors.mockRestore();
     }
+  });
+});
+
+/**
+ * Sends a request's head and the start of its body, declaring a larger body, then waits for an
+ * answer without sending the rest: what arrives shows the service answered before reading it.
+ */
+function answerBeforeBody(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  start: string,
+  declared: number,
+) {
+  return new Promise<{ status: number | null; text: string; closed: boolean }>((resolve) => {
+    const socket = net.connect(t.cloud.port, '127.0.0.1');
+    let text = '';
+    let closed = false;
+    const done = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1]) || null, text, closed });
+    };
+    const timer = setTimeout(done, 3000);
+    socket.on('data', (c: Buffer) => (text += c.toString()));
+    socket.on('end', () => {
+      closed = true;
+      done();
+    });
+    socket.on('error', done);
+    const head = Object.entries({ host: '127.0.0.1', 'content-length': String(declared), ...headers })
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('');
+    socket.write(`${method} ${path} HTTP/1.1\r\n${head}\r\n${start}`);
+  });
+}
+
+describe('a request is refused before its body is read', () => {
+  const boundary = 'form-boundary';
+  const part = (name: string, value: string) =>
+    `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileHead = `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n`;
+  const grant = async () => {
+    const res = await fetch(`${t.cloud.url}/api/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${ada}` },
+      body: JSON.stringify({ file: 'a.jpg' }),
+    });
+    return ((await res.json()) as { fields: { key: string; policy: string } }).fields;
+  };
+
+  test.each([
+    ['a made-up key', async () => part('key', 'uploads/none.jpg') + part('policy', 'none')],
+    ['a real key with a forged policy', async () => part('key', (await grant()).key) + part('policy', 'forged')],
+    ['no key or policy before the file', async () => ''],
+  ])('the object store answers %s with 403 before the 30 MiB file is sent', async (_, fields) => {
+    // the form's head and the file's first bytes (the form parser holds back a line end that may start a boundary)
+    const start = (await fields()) + fileHead + 'x'.repeat(64);
+    const res = await answerBeforeBody(
+      'POST',
+      '/store',
+      { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      start,
+      start.length + 30 * 1024 * 1024,
+    );
+    expect(res.status).toBe(403);
+    expect(res.text).toContain('"error":"AccessDenied"');
+    // the rest of that body will not follow on this connection
+    expect(res.text.toLowerCase()).toContain('connection: close');
+    expect(res.closed).toBe(true);
+  });
+
+  test('a granted form still stores its file; posted twice at once, it is taken once', async () => {
+    const fields = await grant();
+    const bytes = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#a33' } })
+      .jpeg()
+      .toBuffer();
+    const send = () => {
+      const form = new FormData();
+      form.append('key', fields.key);
+      form.append('policy', fields.policy);
+      form.append('file', new Blob([new Uint8Array(bytes)]), 'a.jpg');
+      return fetch(`${t.cloud.url}/store`, { method: 'POST', body: form }).then((r) => r.status);
+    };
+    expect((await Promise.all([send(), send()])).sort()).toEqual([204, 403]);
+    expect(t.db().prepare('SELECT COUNT(*) n FROM objects WHERE key = ?').get(fields.key)).toEqual({ n: 1 });
+  });
+
+  test('a form whose file is refused keeps its grant, so the same form can be sent again', async () => {
+    const fields = await grant();
+    const send = async (bytes: Buffer) => {
+      const form = new FormData();
+      form.append('key', fields.key);
+      form.append('policy', fields.policy);
+      form.append('file', new Blob([new Uint8Array(bytes)]), 'a.jpg');
+      return (await fetch(`${t.cloud.url}/store`, { method: 'POST', body: form })).status;
+    };
+    expect(await send(Buffer.from('not a picture'))).toBe(400);
+    const photo = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#3a3' } })
+      .png()
+      .toBuffer();
+    expect(await send(photo)).toBe(204);
+  });
+
+  test('a form cut off while its file is sent keeps its grant', async () => {
+    const fields = await grant();
+    const start = part('key', fields.key) + part('policy', fields.policy) + fileHead + 'x'.repeat(64);
+    await new Promise<void>((resolve) => {
+      const socket = net.connect(t.cloud.port, '127.0.0.1', () => {
+        socket.write(
+          `POST /store HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: multipart/form-data; boundary=${boundary}\r\n` +
+            `content-length: ${start.length + 1_000_000}\r\n\r\n${start}`,
+        );
+        setTimeout(() => socket.destroy(), 200);
+      });
+      socket.on('close', () => resolve());
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    const form = new FormData();
+    form.append('key', fields.key);
+    form.append('policy', fields.policy);
+    const photo = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#33a' } })
+      .png()
+      .toBuffer();
+    form.append('file', new Blob([new Uint8Array(photo)]), 'a.png');
+    expect((await fetch(`${t.cloud.url}/store`, { method: 'POST', body: form })).status).toBe(204);
+  });
+
+  test.each([
+    ['the upload endpoint', 'POST /api/upload'],
+    ["a display's name", 'PATCH /api/display/1'],
+    ["a display's status report", 'POST /api/device/status'],
+  ])('%s answers a bad token with 401 before the body is sent', async (_, route) => {
+    const [method, path] = route.split(' ') as [string, string];
+    const res = await answerBeforeBody(
+      method,
+      path,
+      { 'content-type': 'application/json', authorization: 'Bearer not-a-token' },
+      '{"file":"',
+      500_000,
+    );
+    expect(res.status).toBe(401);
   });
 });
 

@@ -166,3 +166,86 @@ test('a move counts the positions the owner sees, past an entry whose maker made
   model.updatePlaylistItemPosition(viewer, itemOf(a!.id).id, 1);
   expect(shown()).toEqual([a!.id, b!.id, c!.id]);
 });
+
+test("no field answers another account's hologram once its maker made it private", async () => {
+  const ben = await t.token('ben@orvane.test');
+  const benPublic = (
+    await t.gql<{ myHolograms: { nodes: { id: number; privacy: string }[] } }>(
+      ben,
+      '{ myHolograms { nodes { id privacy } } }',
+    )
+  ).data!.myHolograms.nodes.filter((h) => h.privacy === 'PUBLIC')[1]!;
+  const own = (await t.gql<{ myHolograms: { nodes: { id: number }[] } }>(ada, '{ myHolograms { nodes { id } } }')).data!
+    .myHolograms.nodes[0]!;
+  const created = await t.gql<{ createPlaylist: { id: number; uuid: string } }>(
+    ada,
+    'mutation { createPlaylist(title:"Borrowed", privacy:ONLY_ME) { id uuid } }',
+  );
+  const playlist = created.data!.createPlaylist;
+  const add = (h: number) =>
+    t.gql<{ createPlaylistItem: { id: number } }>(
+      ada,
+      'mutation($h:Int!,$p:Int!){ createPlaylistItem(hologramId:$h, playlistId:$p) { id } }',
+      { h, p: playlist.id },
+    );
+  await add(own.id);
+  const entry = (await add(benPublic.id)).data!.createPlaylistItem.id;
+  const display = (await t.gql<{ myDisplays: { nodes: { id: number }[] } }>(ada, '{ myDisplays { nodes { id } } }'))
+    .data!.myDisplays.nodes[0]!;
+  await t.gql(
+    ada,
+    'mutation($d:Int!,$u:String!){ setDisplayPlaylist(displayID:$d, playlistUuid:$u) { playlistUuid } }',
+    {
+      d: display.id,
+      u: playlist.uuid,
+    },
+  );
+  const hide = await t.gql(ben, 'mutation($id:Int!){ updateHologram(data:{id:$id, privacy:ONLY_ME}) { id } }', {
+    id: benPublic.id,
+  });
+  expect(hide.errors).toBeUndefined();
+  const positions = () =>
+    t.db().prepare('SELECT id, position FROM playlist_items WHERE playlist_id = ? ORDER BY id').all(playlist.id);
+  const before = positions();
+
+  const H = 'hologram { id title description privacy userId sourceImages { url } }';
+  const reads: [string, string, Record<string, unknown>][] = [
+    [
+      'a move of its entry',
+      `mutation($id:Int!){ updatePlaylistItemPosition(id:$id, newPosition:1) { id position ${H} } }`,
+      { id: entry },
+    ],
+    ['the playlist', `query($id:Int){ playlist(id:$id) { items { nodes { id ${H} } } } }`, { id: playlist.id }],
+    [
+      'the playlist by its link',
+      `query($l:String){ playlist(lookup:$l) { items { nodes { ${H} } } } }`,
+      { l: playlist.uuid },
+    ],
+    ['the display showing it', `{ myDisplays { nodes { playlist { items { nodes { ${H} } } } } } }`, {}],
+    ['the hologram itself', 'query($id:Int){ hologram(id:$id) { id userId title } }', { id: benPublic.id }],
+    [
+      'the lists',
+      '{ holograms(first:100, discover:false) { nodes { id userId } } myHolograms { nodes { id userId } } }',
+      {},
+    ],
+  ];
+  // every hologram record anywhere in an answer
+  const holograms = (value: unknown): { id: unknown; userId: unknown }[] =>
+    Array.isArray(value)
+      ? value.flatMap(holograms)
+      : value && typeof value === 'object'
+        ? [
+            ...('userId' in value ? [value as { id: unknown; userId: unknown }] : []),
+            ...Object.values(value).flatMap(holograms),
+          ]
+        : [];
+  for (const [what, query, variables] of reads) {
+    const res = await t.gql(ada, query, variables);
+    expect({ what, shown: holograms(res.data).filter((h) => h.id === benPublic.id) }).toEqual({ what, shown: [] });
+  }
+  // the hidden entry is not the owner's to move: it reads as missing and nothing moves
+  const move = await t.gql(ada, reads[0]![1], reads[0]![2]);
+  expect(move.data).toBeNull();
+  expect(move.errors?.[0]?.extensions?.code).toBe('NOT_FOUND');
+  expect(positions()).toEqual(before);
+});

@@ -17,6 +17,9 @@ import { CloudError, notFound } from './errors';
 import { makeDepthMap, objectFile, storeImage } from './objects';
 import { checkLength } from './textLimits';
 
+/** A playlist entry with the hologram it shows. */
+export type Entry = PlaylistItemRow & { hologram: HologramRow };
+
 export type Privacy = 'ONLY_ME' | 'UNLISTED' | 'PUBLIC';
 const PRIVACIES: readonly string[] = ['ONLY_ME', 'UNLISTED', 'PUBLIC'];
 
@@ -290,6 +293,12 @@ export class CloudModel {
         throw new CloudError('BAD_USER_INPUT', 'Unknown privacy');
       }
       if (field === 'title' || field === 'description') checkLength(field, data[field] as string | null);
+      // a Float literal past the double range arrives as Infinity; the crop alone may be cleared
+      const value = data[field];
+      if (column.startsWith('rgbd_') || (column.startsWith('crop_') && value !== null)) {
+        if (typeof value !== 'number' || !Number.isFinite(value))
+          throw new CloudError('BAD_USER_INPUT', `"${field}" must be a finite number`);
+      }
       sets.push(`${column} = ?`);
       values.push(data[field]);
     }
@@ -358,13 +367,20 @@ export class CloudModel {
       .all(viewer.id) as PlaylistRow[];
   }
 
-  playlistItems(viewer: UserRow, playlistId: number): (PlaylistItemRow & { hologram: HologramRow })[] {
+  /**
+   * An entry as the viewer sees it, with its hologram; none when that hologram is hidden from them.
+   * Every answer that carries an entry's hologram goes through here.
+   */
+  visibleEntry(viewer: UserRow, item: PlaylistItemRow): Entry | undefined {
+    const hologram = this.hologram(item.hologram_id);
+    return hologram && this.canSeeInPlaylist(hologram, viewer) ? { ...item, hologram } : undefined;
+  }
+
+  playlistItems(viewer: UserRow, playlistId: number): Entry[] {
     const rows = this.db
       .prepare('SELECT * FROM playlist_items WHERE playlist_id = ? ORDER BY position, id')
       .all(playlistId) as PlaylistItemRow[];
-    return rows
-      .map((r) => ({ ...r, hologram: this.hologram(r.hologram_id)! }))
-      .filter((r) => r.hologram && this.canSeeInPlaylist(r.hologram, viewer));
+    return rows.flatMap((r) => this.visibleEntry(viewer, r) ?? []);
   }
 
   createPlaylist(
@@ -442,7 +458,7 @@ export class CloudModel {
       return itemId;
     })();
     this.refreshDisplaySyncStatus();
-    return this.item(id)!;
+    return this.visibleEntry(viewer, this.item(id)!)!;
   }
 
   item(id: number): PlaylistItemRow | undefined {
@@ -470,6 +486,8 @@ export class CloudModel {
     const item = this.item(id);
     if (!item) throw notFound('Playlist item');
     const p = this.ownPlaylist(viewer, item.playlist_id);
+    // an entry whose hologram is hidden from the owner is not shown to them, so it is not theirs to move
+    if (!this.visibleEntry(viewer, item)) throw notFound('Playlist item');
     this.db.transaction(() => {
       const ids = (
         this.db.prepare('SELECT id FROM playlist_items WHERE playlist_id = ? ORDER BY position, id').all(p.id) as {
@@ -491,7 +509,7 @@ export class CloudModel {
       const set = this.db.prepare('UPDATE playlist_items SET position = ? WHERE id = ?');
       ids.forEach((itemId, i) => set.run(i + 1, itemId));
     })();
-    return this.item(id)!;
+    return this.visibleEntry(viewer, this.item(id)!)!;
   }
 
   /** Positions always run 1..n in the current order. */

@@ -1,5 +1,5 @@
-import type { AssetRow, DisplayRow, HologramRow, ObjectRow, PlaylistItemRow, PlaylistRow, UserRow } from './db';
-import type { CloudModel } from './model';
+import type { AssetRow, DisplayRow, HologramRow, ObjectRow, PlaylistRow, UserRow } from './db';
+import type { CloudModel, Entry } from './model';
 import { pageHolograms, pagePlaylistItems } from './listOrder';
 import { paginate } from './paging';
 
@@ -79,7 +79,8 @@ function hologramView(ctx: Context, h: HologramRow) {
   };
 }
 
-function itemView(ctx: Context, item: PlaylistItemRow & { hologram: HologramRow }) {
+/** Entries come only from the model's visibility rule, which gives each its hologram. */
+function itemView(ctx: Context, item: Entry) {
   return {
     id: item.id,
     position: item.position,
@@ -177,19 +178,13 @@ export const rootValue = {
   updatePlaylist: (args: Args, ctx: Context) =>
     playlistView(ctx, ctx.model.updatePlaylist(ctx.viewer, Number(args.id), str(args.title), str(args.description))),
   deletePlaylist: (args: Args, ctx: Context) => ctx.model.deletePlaylist(ctx.viewer, Number(args.id)),
-  createPlaylistItem: (args: Args, ctx: Context) => {
-    const item = ctx.model.createPlaylistItem(
-      ctx.viewer,
-      Number(args.hologramId),
-      Number(args.playlistId),
-      int(args.position),
-    );
-    return itemView(ctx, { ...item, hologram: ctx.model.hologram(item.hologram_id)! });
-  },
+  createPlaylistItem: (args: Args, ctx: Context) =>
+    itemView(
+      ctx,
+      ctx.model.createPlaylistItem(ctx.viewer, Number(args.hologramId), Number(args.playlistId), int(args.position)),
+    ),
   deletePlaylistItems: (args: Args, ctx: Context) =>
     ctx.model.deletePlaylistItems(ctx.viewer, Number(args.playlistId), (args.ids as number[]) ?? []),
-  updatePlaylistItemPosition: (args: Args, ctx: Context) => {
-    const item = ctx.model.updatePlaylistItemPosition(ctx.viewer, Number(args.id), Number(args.newPosition));
-    return itemView(ctx, { ...item, hologram: ctx.model.hologram(item.hologram_id)! });
-  },
+  updatePlaylistItemPosition: (args: Args, ctx: Context) =>
+    itemView(ctx, ctx.model.updatePlaylistItemPosition(ctx.viewer, Number(args.id), Number(args.newPosition))),
 };

@@ -6,7 +6,7 @@ import busboy from 'busboy';
 import { queryOf, sendJson, type Reply, type Req, type Route } from '../lib/http';
 import { bearerToken, type Authenticate } from './auth';
 import { CloudError } from './errors';
-import type { UserRow } from './db';
+import type { DisplayRow, UserRow } from './db';
 import { hashToken, type CloudModel } from './model';
 import { InvalidImageError, newObjectId, storeImage } from './objects';
 
@@ -35,30 +35,49 @@ function intParam(value: string | null | undefined, name: string): number {
   return Number(value);
 }
 
-/** The REST sub-API under "/api" and the upload endpoint, each authorised by the user's token. */
-export function restHandler(model: CloudModel, authenticate: Authenticate): Route[] {
-  const authorised =
-    (run: (req: Req, res: Reply, viewer: UserRow) => Promise<unknown> | unknown) => async (req: Req, res: Reply) => {
+/**
+ * Runs `run` for the signed-in caller. The caller is known before the body is read: a request
+ * without a valid token is refused without taking its body.
+ */
+function authorised(
+  authenticate: Authenticate,
+  run: (req: Req, res: Reply, viewer: UserRow) => Promise<unknown> | unknown,
+): Pick<Route, 'onRequest' | 'handler'> {
+  const viewers = new WeakMap<Req, UserRow>();
+  return {
+    onRequest: async (req, res) => {
       try {
-        const viewer = await authenticate(req.raw);
-        await run(req, res, viewer);
+        viewers.set(req, await authenticate(req.raw));
+      } catch (err) {
+        sendError(res, err);
+        return res;
+      }
+    },
+    handler: async (req, res) => {
+      try {
+        await run(req, res, viewers.get(req)!);
       } catch (err) {
         sendError(res, err);
       }
       return true;
-    };
+    },
+  };
+}
+
+/** The REST sub-API under "/api" and the upload endpoint, each authorised by the user's token. */
+export function restHandler(model: CloudModel, authenticate: Authenticate): Route[] {
   return [
     {
       method: 'DELETE',
       url: '/api/user/delete',
-      handler: authorised((req, res, viewer) => {
+      ...authorised(authenticate, (req, res, viewer) => {
         sendJson(res, 200, model.deleteUser(viewer, intParam(queryOf(req).get('id'), 'id')));
       }),
     },
     {
       method: 'PATCH',
       url: '/api/display/:id',
-      handler: authorised(async (req, res, viewer) => {
+      ...authorised(authenticate, async (req, res, viewer) => {
         const body = await readJson(req);
         const { id } = req.params as { id: string };
         sendJson(res, 200, model.customizeDisplay(viewer, intParam(id, 'id'), body.name));
@@ -67,7 +86,7 @@ export function restHandler(model: CloudModel, authenticate: Authenticate): Rout
     {
       method: 'POST',
       url: '/api/upload',
-      handler: authorised(async (req, res, viewer) => {
+      ...authorised(authenticate, async (req, res, viewer) => {
         const body = await readJson(req);
         if (typeof body.file !== 'string' || !body.file) throw new CloudError('BAD_USER_INPUT', '"file" is required');
         sendJson(res, 200, createUploadGrant(model, viewer.id, body.file));
@@ -107,13 +126,45 @@ interface Grant {
   used: number;
 }
 
+/** The form was not granted: its key and policy name no live upload of ours. */
+class FormRefused extends Error {}
+
+/**
+ * The live grant that a form's key and policy name, taken at once: one form stores one file,
+ * however many times it is sent at the same moment.
+ */
+function claimGrant(model: CloudModel, fields: Record<string, string>): Grant | undefined {
+  const { key, policy } = fields;
+  if (!key || !policy) return undefined;
+  const grant = model.db.prepare('SELECT * FROM upload_grants WHERE key = ?').get(key) as Grant | undefined;
+  const valid =
+    grant &&
+    !grant.used &&
+    grant.expires_at > Date.now() &&
+    crypto.timingSafeEqual(Buffer.from(grant.token_hash), Buffer.from(hashToken(policy)));
+  if (!valid) return undefined;
+  model.db.prepare('UPDATE upload_grants SET used = 1 WHERE key = ?').run(key);
+  return grant;
+}
+
+/** A form whose file was not stored can be sent again. */
+const releaseGrant = (model: CloudModel, grant: Grant) =>
+  model.db.prepare('UPDATE upload_grants SET used = 0 WHERE key = ?').run(grant.key);
+
 /** The object store: takes a presigned form post and answers 204. */
 export function objectStoreHandler(model: CloudModel): Route[] {
   const handler = async (req: Req, res: Reply) => {
+    let grant: Grant | undefined;
     let form: { fields: Record<string, string>; file: Buffer | null };
     try {
-      form = await readForm(req.raw);
+      // the key and the policy come before the file: a form we did not grant is refused unread
+      form = await readForm(req.raw, (fields) => (grant = claimGrant(model, fields)) !== undefined);
     } catch (err) {
+      if (grant) releaseGrant(model, grant);
+      if (err instanceof FormRefused) {
+        sendJson(res, 403, { error: 'AccessDenied', message: 'Invalid or expired upload form' });
+        return true;
+      }
       // the form parser's own wording stays here
       const tooLarge = (err as Error).message === 'EntityTooLarge';
       sendJson(res, tooLarge ? 413 : 400, {
@@ -122,36 +173,24 @@ export function objectStoreHandler(model: CloudModel): Route[] {
       });
       return true;
     }
-    const { key, policy } = form.fields;
-    const grant =
-      key && policy
-        ? (model.db.prepare('SELECT * FROM upload_grants WHERE key = ?').get(key) as Grant | undefined)
-        : undefined;
-    const valid =
-      grant &&
-      !grant.used &&
-      grant.expires_at > Date.now() &&
-      crypto.timingSafeEqual(Buffer.from(grant.token_hash), Buffer.from(hashToken(policy!)));
-    if (!valid) {
-      sendJson(res, 403, { error: 'AccessDenied', message: 'Invalid or expired upload form' });
-      return true;
-    }
+    const granted = grant!;
     if (!form.file || form.file.length === 0) {
+      releaseGrant(model, granted);
       sendJson(res, 400, { error: 'MalformedPOSTRequest', message: 'The form has no file' });
       return true;
     }
     try {
       await storeImage(model.db, model.opts.dataDir, form.file, {
-        id: grant.object_id,
-        key: grant.key,
-        userId: grant.user_id,
+        id: granted.object_id,
+        key: granted.key,
+        userId: granted.user_id,
       });
     } catch (err) {
+      releaseGrant(model, granted);
       if (!(err instanceof InvalidImageError)) throw err;
       sendJson(res, 400, { error: 'InvalidImage', message: err.message });
       return true;
     }
-    model.db.prepare('UPDATE upload_grants SET used = 1 WHERE key = ?').run(grant.key);
     res.code(204).send();
     return true;
   };
@@ -165,7 +204,14 @@ export function objectStoreHandler(model: CloudModel): Route[] {
   ];
 }
 
-function readForm(req: http.IncomingMessage): Promise<{ fields: Record<string, string>; file: Buffer | null }> {
+/**
+ * Reads a multipart form. `authorise` sees the fields sent before the file (or all of them when
+ * no file comes) and decides whether the file is read at all.
+ */
+function readForm(
+  req: http.IncomingMessage,
+  authorise: (fields: Record<string, string>) => boolean,
+): Promise<{ fields: Record<string, string>; file: Buffer | null }> {
   return new Promise((resolve, reject) => {
     let bb: busboy.Busboy;
     try {
@@ -176,18 +222,26 @@ function readForm(req: http.IncomingMessage): Promise<{ fields: Record<string, s
     }
     const fields: Record<string, string> = {};
     let file: Buffer | null = null;
+    let authorised: boolean | null = null;
     let failed = false;
     const fail = (err: Error) => {
       if (failed) return;
       failed = true;
+      // the rest of the body is let go unread; the answer closes the connection
       req.unpipe(bb);
       req.resume();
       reject(err);
     };
+    const allowed = () => (authorised ??= authorise(fields));
     bb.on('field', (name, value) => {
       fields[name] = value;
     });
     bb.on('file', (name, stream) => {
+      if (!allowed()) {
+        stream.resume();
+        fail(new FormRefused());
+        return;
+      }
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
       stream.on('limit', () => fail(new Error('EntityTooLarge')));
@@ -196,8 +250,15 @@ function readForm(req: http.IncomingMessage): Promise<{ fields: Record<string, s
       });
     });
     bb.on('error', (err) => fail(err as Error));
+    // a client gone mid-send ends the form here, so that its grant is given back
+    req.on('error', (err) => fail(err));
+    req.on('close', () => {
+      if (!req.complete) fail(new Error('The request was cut off'));
+    });
     bb.on('close', () => {
-      if (!failed) resolve({ fields, file });
+      if (failed) return;
+      if (!allowed()) fail(new FormRefused());
+      else resolve({ fields, file });
     });
     req.pipe(bb);
   });
@@ -208,11 +269,21 @@ function readForm(req: http.IncomingMessage): Promise<{ fields: Record<string, s
  * token it received when it was linked.
  */
 export function deviceHandler(model: CloudModel): Route {
+  const displays = new WeakMap<Req, DisplayRow>();
+  // the display is known before its report is read
+  const onRequest = async (req: Req, res: Reply) => {
+    const token = bearerToken(req.raw);
+    const display = token ? model.displayForToken(token) : undefined;
+    if (display) {
+      displays.set(req, display);
+      return;
+    }
+    sendError(res, new CloudError('UNAUTHENTICATED', 'Invalid display token'));
+    return res;
+  };
   const handler = async (req: Req, res: Reply) => {
     try {
-      const token = bearerToken(req.raw);
-      const display = token ? model.displayForToken(token) : undefined;
-      if (!display) throw new CloudError('UNAUTHENTICATED', 'Invalid display token');
+      const display = displays.get(req)!;
       const body = await readJson(req);
       const d = model.reportDisplayStatus(display, body);
       sendJson(res, 200, {
@@ -227,5 +298,5 @@ export function deviceHandler(model: CloudModel): Route {
     }
     return true;
   };
-  return { method: 'POST', url: '/api/device/status', handler };
+  return { method: 'POST', url: '/api/device/status', onRequest, handler };
 }

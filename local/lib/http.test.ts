@@ -40,11 +40,22 @@ describe('a body over the limit', () => {
   afterAll(() => t.stop());
 
   const big = (mib: number) => Buffer.alloc(mib * 1024 * 1024, 'a');
-  const form = (bytes: Buffer) => {
+  // a granted form, so that the store reads on to its size limit
+  const form = async (bytes: Buffer) => {
     const boundary = 'b0undary';
+    const grant = await fetch(`${t.cloud.url}/api/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${ada}` },
+      body: JSON.stringify({ file: 'a.jpg' }),
+    });
+    const { fields } = (await grant.json()) as { fields: Record<string, string> };
+    const parts = Object.entries(fields).map(
+      ([name, value]) => `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    );
     return {
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
       body: Buffer.concat([
+        Buffer.from(parts.join('')),
         Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`),
         bytes,
         Buffer.from(`\r\n--${boundary}--\r\n`),
@@ -57,7 +68,7 @@ describe('a body over the limit', () => {
     ['metric writes', '/api/v2/write?org=Tessary&bucket=tilo_production', () => ({ body: big(3), headers: {} })],
     ['the object store', '/store', () => form(big(31))],
   ])('sent to %s is refused, and the next request on the connection is answered at once', async (_, route, make) => {
-    const { body, headers } = make();
+    const { body, headers } = await make();
     const conn = keptAlive(t.cloud.url);
     try {
       const auth = route.startsWith('/api/v2') ? `Token ${localIntakeSettings('production').token}` : `Bearer ${ada}`;
