@@ -54,6 +54,13 @@ const convertNow = (id: number) => {
 };
 const hologramRequests = () => requests.sent('Hologram').length;
 
+type Rendered = ReturnType<typeof renderEditHologram>;
+const topRoute = (ui: Rendered) => ui.navigation.current!.getCurrentRoute();
+/** The routes of the stack, bottom first. */
+const stack = (ui: Rendered) => ui.navigation.current!.getRootState()!.routes.map((r) => r.name);
+const backOnPrevious = (ui: Rendered) => () =>
+  topRoute(ui)?.name === 'Previous' && !screen.queryByTestId('OrvHologramEditor');
+
 async function openLoaded(id: number, extra: object = {}, under: (() => void) | null = null) {
   const ui = renderEditHologram(
     { hologramId: id, hasEditAccess: true, playlistHologram: listRecord(id), ...extra },
@@ -399,6 +406,93 @@ describe('info form', () => {
     expect(t.cloud.model.hologram(id)!.title).toBe('Typed title');
     expect(metrics.events().filter((e) => e === 'edit_saved')).toHaveLength(2);
     ui.unmount();
+  });
+});
+
+describe('late replies', () => {
+  // each starts a request, held back, and leaves the way the user can: Cancel, then Back
+  type Started = { release: () => void; operation: string };
+  const cases: [string, (ui: Rendered, playlistId: number) => Promise<Started>][] = [
+    [
+      "the edit panel's Save",
+      async (ui) => {
+        fireEvent.press(screen.getByLabelText('Edit'));
+        await advance(400);
+        act(() => ui.store.dispatch(setFocus(0.4)));
+        const held = holdNext(requests.spy, 'UpdateHologram');
+        fireEvent.press(screen.getByLabelText('Save'));
+        return { ...held, operation: 'UpdateHologram' };
+      },
+    ],
+    [
+      "the info form's Save",
+      async () => {
+        fireEvent.press(screen.getByLabelText('Info'));
+        fireEvent.changeText(screen.getByPlaceholderText('Enter title...'), 'Saved late');
+        const held = holdNext(requests.spy, 'UpdateHologram');
+        fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+        return { ...held, operation: 'UpdateHologram' };
+      },
+    ],
+    [
+      'a delete from a playlist',
+      async (ui, playlistId) => {
+        const item = t.cloud.model.createPlaylistItem(ada(), ui.hologram().hologramId, playlistId, null);
+        act(() => ui.navigation.current!.setParams({ playlistItemId: item.id } as never));
+        fireEvent.press(screen.getByLabelText('Delete'));
+        const held = holdNext(requests.spy, 'DeletePlaylistItems');
+        fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
+        return { ...held, operation: 'DeletePlaylistItems' };
+      },
+    ],
+  ];
+
+  test.each(cases)(
+    '%s answered after the user left and opened another hologram changes nothing on screen',
+    async (_, start) => {
+      const [a, b] = [adaHolograms()[0]!.id, adaHolograms()[1]!.id];
+      const p = t.cloud.model.createPlaylist(ada(), 'Late replies', '', 'ONLY_ME');
+      const before = { title: t.cloud.model.hologram(a)!.title, focus: t.cloud.model.hologram(a)!.rgbd_focus };
+      const ui = await openLoaded(a, { playlist: { id: p.id } });
+      const { release, operation } = await start(ui, p.id);
+      await settle();
+      fireEvent.press(screen.getAllByLabelText('Cancel').at(-1)!);
+      await advance(400);
+      fireEvent.press(screen.getByLabelText('Back'));
+      await until(backOnPrevious(ui), 'back');
+      act(() => ui.navigation.current!.navigate('EditHologram', { hologramId: b, hasEditAccess: true }));
+      await until(() => ui.hologram().hologramId === b, 'the second hologram');
+      const second = ui.hologram();
+
+      release();
+      await until(() => t.cloud.requests.count(operation) === 1, 'the late request');
+      await settle(100);
+      await advance(100);
+      expect(stack(ui)).toEqual(['Home', 'Previous', 'EditHologram']);
+      expect(topRoute(ui)?.params).toMatchObject({ hologramId: b });
+      expect(ui.hologram()).toEqual(second);
+      ui.unmount();
+      t.cloud.db
+        .prepare('UPDATE holograms SET title = ?, rgbd_focus = ? WHERE id = ?')
+        .run(before.title, before.focus, a);
+    },
+  );
+
+  test("the info form's Save pressed twice goes back once", async () => {
+    const id = adaHolograms()[2]!.id;
+    const title = t.cloud.model.hologram(id)!.title;
+    const ui = await openLoaded(id);
+    fireEvent.press(screen.getByLabelText('Info'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter title...'), 'Saved twice');
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+    await until(() => requests.sent('UpdateHologram').length === 2, 'both saves');
+    await until(() => !screen.queryByTestId('OrvHologramEditor'), 'the editor gone');
+    await settle(100);
+    await advance(100);
+    expect(stack(ui)).toEqual(['Home', 'Previous']);
+    ui.unmount();
+    t.cloud.db.prepare('UPDATE holograms SET title = ? WHERE id = ?').run(title, id);
   });
 });
 

@@ -19,6 +19,7 @@ import { writeEditorPoint } from './editorMetrics';
 import { hasChanges, saveDiff, type RenderingValues } from './editorValues';
 import { OrvHologramEditorControls } from './OrvHologramEditorControls';
 import { logUpdateError, showUnknownErrorToast } from './updateErrors';
+import { useIsEditing } from './useIsEditing';
 
 export interface OrvHologramEditorEditProps {
   onAfterSave?: () => void;
@@ -37,6 +38,7 @@ export function OrvHologramEditorEdit({ onAfterSave, onDismiss, style, playlistI
   const changed = hasChanges(values);
   const [updateHologram] = useMutation(UPDATE_HOLOGRAM_MUTATION);
   const [saving, setSaving] = useState(false);
+  const isEditing = useIsEditing();
 
   const cancel = () => {
     writeEditorPoint('edit_canceled', hologramId);
@@ -58,11 +60,12 @@ export function OrvHologramEditorEdit({ onAfterSave, onDismiss, style, playlistI
     } catch (error) {
       // the editor stays open with the user's values for another try
       logUpdateError(error);
-      showUnknownErrorToast();
       setSaving(false);
+      if (isEditing(hologramId)) showUnknownErrorToast();
       return;
     }
     setSaving(false);
+    if (!isEditing(hologramId)) return;
     dispatch(setDefaultFocus(values.focus));
     dispatch(setDefaultDepthiness(values.depthiness));
     dispatch(setDefaultZoom(values.zoom));

@@ -21,6 +21,7 @@ import { writeEditorPoint } from './editorMetrics';
 import { hologramInfoSchema, initialInfoValues, type HologramInfoForm } from './infoForm';
 import { PRIVACY_CHOICES } from './privacy';
 import { showUnknownErrorToast } from './updateErrors';
+import { useIsEditing } from './useIsEditing';
 
 export interface OrvHologramEditorInfoProps {
   onAfterSave?: () => void;
@@ -44,6 +45,7 @@ export function OrvHologramEditorInfo({ onAfterSave, onDismiss }: OrvHologramEdi
     formState: { errors },
   } = methods;
   const [updateHologram] = useMutation(UPDATE_HOLOGRAM_MUTATION);
+  const isEditing = useIsEditing();
 
   const save = async ({ title, description, privacy }: HologramInfoForm) => {
     writeEditorPoint('edit_saved', hologramId);
@@ -52,9 +54,10 @@ export function OrvHologramEditorInfo({ onAfterSave, onDismiss }: OrvHologramEdi
     } catch (error) {
       // the popup stays open with the values as typed
       logger.error('Error updating hologram:', error);
-      showUnknownErrorToast();
+      if (isEditing(hologramId)) showUnknownErrorToast();
       return;
     }
+    if (!isEditing(hologramId)) return;
     dispatch(setDefaultTitle(title));
     dispatch(setDefaultDescription(description ?? ''));
     dispatch(setDefaultPrivacy(privacy));
