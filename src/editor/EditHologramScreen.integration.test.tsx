@@ -353,6 +353,27 @@ describe('delete', () => {
     ui.unmount();
   });
 
+  test('from the library: a deletion the cloud made stands when the MyHolograms refetch after it fails', async () => {
+    const h = freshUpload();
+    await convertNow(h.id);
+    let library: number[] = [];
+    const ui = await openLoaded(h.id, {}, () => {
+      library = (useMyHologramsQuery().data ?? []).map((n: { id: number }) => n.id);
+    });
+    await until(() => library.includes(h.id), 'the library under the editor');
+    t.cloud.faults.failNext({ operation: 'MyHolograms' });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
+    await until(backOnPrevious(ui), 'back');
+    expect(t.cloud.faults.answered).toContain('graphql:MyHolograms');
+    expect(t.cloud.model.hologram(h.id)).toBeUndefined();
+    expect(screen.queryByText('An unknown error occurred.')).toBeNull();
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(['Refetch after a write failed']);
+    errors.mockRestore();
+    ui.unmount();
+  });
+
   test('a failed delete stays, with the toast', async () => {
     const id = adaHolograms()[3]!.id;
     const ui = await openLoaded(id);

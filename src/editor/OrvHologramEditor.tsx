@@ -17,6 +17,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useRefetchAfterWrite } from '@/core/api';
 import { PLAYLIST_QUERY } from '@/core/api/documents';
 import type { Hologram } from '@/core/api/types';
 import { logger } from '@/core/metrics/logger';
@@ -173,11 +174,10 @@ export function OrvHologramEditor({
   const [deleteItem, deleteItemState] = useMutation(DELETE_PLAYLIST_ITEMS_MUTATION, {
     refetchQueries: [PLAYLIST_QUERY],
   });
-  const [deleteHologram, deleteHologramState] = useMutation(DELETE_HOLOGRAM_MUTATION, {
-    refetchQueries: [MY_HOLOGRAMS_QUERY],
-    awaitRefetchQueries: true,
-  });
-  const deleting = deleteItemState.loading || deleteHologramState.loading;
+  const [deleteHologram, deleteHologramState] = useMutation(DELETE_HOLOGRAM_MUTATION);
+  const refetchAfterWrite = useRefetchAfterWrite();
+  const [refetchingLibrary, setRefetchingLibrary] = useState(false);
+  const deleting = deleteItemState.loading || deleteHologramState.loading || refetchingLibrary;
   const onDeleteConfirm = async () => {
     if (!hologram) return;
     try {
@@ -185,6 +185,10 @@ export function OrvHologramEditor({
         await deleteItem({ variables: { playlistId, ids: [playlistItemId] } });
       } else {
         await deleteHologram({ variables: { deleteHologramId: hologram.id } });
+        // the hologram is gone whatever this refetch does; the library goes back with fresh lists
+        setRefetchingLibrary(true);
+        await refetchAfterWrite([MY_HOLOGRAMS_QUERY]);
+        setRefetchingLibrary(false);
       }
     } catch (error) {
       // the hologram is still there: the screen stays
