@@ -236,6 +236,48 @@ describe('loading and polling', () => {
   });
 });
 
+describe('modes the user did not change', () => {
+  // what each press opens, as the user sees it
+  const popups: [string, () => unknown][] = [
+    ['Info', () => screen.queryByPlaceholderText('Enter title...')],
+    ['Delete', () => screen.queryByText('Are you sure?')],
+  ];
+
+  test.each(popups)(
+    'opened for focusing, %s pressed while the upload converts stays open when the 3-D view loads',
+    async (option, shown) => {
+      const h = freshUpload();
+      const ui = renderEditHologram({ hologramId: h.id, hasEditAccess: true, autoSelectFocus: true });
+      await until(() => hologramRequests() === 1, 'the first load');
+      await settle();
+      fireEvent.press(screen.getByLabelText(option));
+      if (option === 'Info') fireEvent.changeText(screen.getByPlaceholderText('Enter title...'), 'Typed meanwhile');
+      await convertNow(h.id);
+      await advance(500);
+      await until(() => !!screen.queryByTestId('renderer-stand-in'), 'the 3-D view');
+      ui.finishRendererLoad();
+      await advance(400);
+      expect(shown()).toBeTruthy();
+      if (option === 'Info') expect(screen.getByPlaceholderText('Enter title...').props.value).toBe('Typed meanwhile');
+      expect(screen.queryByTestId('OrvHologramEditorEdit')).toBeNull();
+      ui.unmount();
+    },
+  );
+
+  test.each(popups)('%s pressed while the edit panel closes after Cancel stays open', async (option, shown) => {
+    const ui = await openLoaded(adaHolograms()[0]!.id);
+    fireEvent.press(screen.getByLabelText('Edit'));
+    await advance(400);
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await advance(100);
+    fireEvent.press(screen.getByLabelText(option));
+    await advance(400);
+    expect(shown()).toBeTruthy();
+    expect(screen.queryByTestId('OrvHologramEditorEdit')).toBeNull();
+    ui.unmount();
+  });
+});
+
 describe('errors', () => {
   test('one popup and one console line per run of failures, while polling goes on', async () => {
     const h = freshUpload();

@@ -100,8 +100,9 @@ export function OrvHologramEditor({
     mask.set(withTiming(editing ? MASK_IN_EDIT : 0, { duration: PANEL_MS }));
   }, [editing, panel, mask]);
 
+  // a popup the user opened while the panel closed stays open
   const dismissPanel = useCallback(() => {
-    const done = () => setMode('none');
+    const done = () => setMode((m) => (m === 'edit' ? 'none' : m));
     panel.set(
       withTiming(0, { duration: PANEL_MS }, (finished) => {
         if (finished) scheduleOnRN(done);
@@ -110,11 +111,12 @@ export function OrvHologramEditor({
   }, [panel]);
 
   // opened for focusing: the edit panel comes as soon as the picture is drawn
-  // the renderer reports again on later updates: only its first report counts
+  // the renderer reports again on later updates: only its first report counts; a popup the user
+  // opened meanwhile stays open
   const onRendererLoaded = useCallback(() => {
     if (!rendererLoading) return;
     setRendererLoading(false);
-    if (autoSelectFocus) setMode('edit');
+    if (autoSelectFocus) setMode((m) => (m === 'none' ? 'edit' : m));
   }, [rendererLoading, autoSelectFocus]);
 
   // tap-to-focus tooltip
