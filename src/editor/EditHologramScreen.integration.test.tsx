@@ -404,7 +404,9 @@ describe('delete', () => {
     });
     await until(() => library.includes(h.id), 'the library under the editor');
     t.cloud.faults.failNext({ operation: 'MyHolograms' });
+    // an earlier test's spy may still hold its calls
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    errors.mockClear();
     fireEvent.press(screen.getByLabelText('Delete'));
     fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
     await until(backOnPrevious(ui), 'back');
@@ -556,6 +558,39 @@ describe('late replies', () => {
     expect(stack(ui)).toEqual(['Home', 'Previous']);
     ui.unmount();
     t.cloud.db.prepare('UPDATE holograms SET title = ? WHERE id = ?').run(title, id);
+  });
+});
+
+describe('an upload that has not loaded', () => {
+  test('saves nothing; once it has loaded, the info form saves what was typed, with the stored privacy', async () => {
+    const h = freshUpload();
+    const ui = renderEditHologram({ hologramId: h.id, hasEditAccess: true });
+    await until(() => hologramRequests() === 1, 'the first load');
+    await settle();
+    fireEvent.press(screen.getByLabelText('Edit'));
+    await advance(400);
+    act(() => ui.store.dispatch(setFocus(0.4)));
+    fireEvent.press(screen.getByLabelText('Save'));
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await advance(400);
+    fireEvent.press(screen.getByLabelText('Info'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter title...'), 'Named while converting');
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+    await settle(100);
+    expect(requests.sent('UpdateHologram')).toEqual([]);
+    expect(screen.queryByText('An unknown error occurred.')).toBeNull();
+
+    await convertNow(h.id);
+    await advance(500);
+    await until(() => ui.hologram().hologramId === h.id, 'the slice loaded');
+    expect(screen.getByPlaceholderText('Enter title...').props.value).toBe('Named while converting');
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+    await until(backOnPrevious(ui), 'back');
+    expect(requests.sent('UpdateHologram').map((r) => r.variables)).toEqual([
+      { data: { id: h.id, title: 'Named while converting', description: '', privacy: 'UNLISTED' } },
+    ]);
+    expect(t.cloud.model.hologram(h.id)).toMatchObject({ title: 'Named while converting', privacy: 'UNLISTED' });
+    ui.unmount();
   });
 });
 

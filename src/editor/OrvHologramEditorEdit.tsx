@@ -36,6 +36,8 @@ export function OrvHologramEditorEdit({ onAfterSave, onDismiss, style, playlistI
   const hologramId = useAppSelector((s) => s.hologram.hologramId);
   const values = useAppSelector(selectRenderingValues);
   const changed = hasChanges(values);
+  // an upload still converting has no hologram in the slice yet: nothing to save it to
+  const loaded = hologramId !== 0;
   const [updateHologram] = useMutation(UPDATE_HOLOGRAM_MUTATION);
   const [saving, setSaving] = useState(false);
   const isEditing = useIsEditing();
@@ -47,6 +49,7 @@ export function OrvHologramEditorEdit({ onAfterSave, onDismiss, style, playlistI
   };
 
   const save = async () => {
+    if (!loaded) return;
     const { metrics, data } = saveDiff(hologramId, values);
     for (const event of metrics) writeEditorPoint(event, hologramId);
     console.log('Updating hologram with values:', {
@@ -84,7 +87,7 @@ export function OrvHologramEditorEdit({ onAfterSave, onDismiss, style, playlistI
           i18nKey="common.save"
           variant={changed ? 'primary' : 'thertiary'}
           disabled={!changed}
-          isLoading={saving}
+          isLoading={saving || !loaded}
           flex
           onPress={() => void save()}
         />
