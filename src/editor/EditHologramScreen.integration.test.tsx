@@ -377,7 +377,10 @@ describe('delete', () => {
     ui.unmount();
   });
 
-  test('from the library: the hologram goes and MyHolograms is fetched again before going back', async () => {
+  test.each([
+    ['is fetched again before going back', false],
+    ['failing to be fetched again still leaves it deleted', true],
+  ])('from the library: the hologram goes, and MyHolograms %s', async (_, refetchFails) => {
     const h = freshUpload();
     await convertNow(h.id);
     let library: number[] = [];
@@ -385,35 +388,24 @@ describe('delete', () => {
       library = (useMyHologramsQuery().data ?? []).map((n: { id: number }) => n.id);
     });
     await until(() => library.includes(h.id), 'the library under the editor');
-    fireEvent.press(screen.getByLabelText('Delete'));
-    fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
-    await until(() => !!screen.queryByTestId('previous-screen') && !screen.queryByTestId('OrvHologramEditor'), 'back');
-    expect(requests.sent('DeleteHologram')[0]!.variables).toEqual({ deleteHologramId: h.id });
-    expect(t.cloud.model.hologram(h.id)).toBeUndefined();
-    // the refetch was awaited: the library had dropped it by the time the screen went back
-    expect(library).not.toContain(h.id);
-    ui.unmount();
-  });
-
-  test('from the library: a deletion the cloud made stands when the MyHolograms refetch after it fails', async () => {
-    const h = freshUpload();
-    await convertNow(h.id);
-    let library: number[] = [];
-    const ui = await openLoaded(h.id, {}, () => {
-      library = (useMyHologramsQuery().data ?? []).map((n: { id: number }) => n.id);
-    });
-    await until(() => library.includes(h.id), 'the library under the editor');
-    t.cloud.faults.failNext({ operation: 'MyHolograms' });
+    if (refetchFails) t.cloud.faults.failNext({ operation: 'MyHolograms' });
     // an earlier test's spy may still hold its calls
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     errors.mockClear();
     fireEvent.press(screen.getByLabelText('Delete'));
     fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
     await until(backOnPrevious(ui), 'back');
-    expect(t.cloud.faults.answered).toContain('graphql:MyHolograms');
+    expect(requests.sent('DeleteHologram')[0]!.variables).toEqual({ deleteHologramId: h.id });
     expect(t.cloud.model.hologram(h.id)).toBeUndefined();
     expect(screen.queryByText('An unknown error occurred.')).toBeNull();
-    expect(errors.mock.calls.map((c) => c[0])).toEqual(['Refetch after a write failed']);
+    if (refetchFails) {
+      expect(t.cloud.faults.answered).toContain('graphql:MyHolograms');
+      expect(errors.mock.calls.map((c) => c[0])).toEqual(['Refetch after a write failed']);
+    } else {
+      // the refetch was awaited: the library had dropped it by the time the screen went back
+      expect(library).not.toContain(h.id);
+      expect(errors).not.toHaveBeenCalled();
+    }
     errors.mockRestore();
     ui.unmount();
   });
