@@ -215,3 +215,46 @@ test('a fresh upload shows the loading frame until converted, opens its focus co
   );
   expect(myHolograms.nodes.map((h) => h.id)).not.toContain(id);
 });
+
+test('a title typed in Info while an upload converts is still there when the 3-D view loads, and is saved once', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page, request);
+  // the cloud converts in a few seconds; until the title is typed the app is shown the upload unconverted,
+  // so the typing falls inside the conversion however slow the machine is
+  let converting = true;
+  await page.route('**/api/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null;
+    if (!converting || body?.operationName !== 'Hologram') return route.continue();
+    const response = await route.fetch();
+    const json = (await response.json()) as { data?: { hologram?: { rgbdAssets?: unknown[] } } };
+    if (json.data?.hologram) json.data.hologram.rgbdAssets = [];
+    return route.fulfill({ response, json });
+  });
+  const updates: unknown[] = [];
+  page.on('request', (r) => {
+    const body = r.url().endsWith('/api/graphql')
+      ? (r.postDataJSON() as { operationName?: string; variables?: unknown })
+      : null;
+    if (body?.operationName === 'UpdateHologram') updates.push(body.variables);
+  });
+  const id = await uploadThroughApi(request, token);
+  await openRoute(page, 'EditHologram', { hologramId: id, hasEditAccess: true, autoSelectFocus: true });
+  await expect(page.getByTestId('frame-shimmer')).toBeAttached();
+  await page.getByRole('button', { name: 'Info' }).click();
+  const title = page.getByPlaceholder('Enter title...');
+  await title.fill('Named while converting');
+  // a Save pressed before the hologram has loaded sends nothing
+  await page.getByRole('button', { name: 'Save' }).click();
+  expect(updates).toEqual([]);
+
+  converting = false;
+  await expect(page.getByTestId('frame-gloss')).toBeAttached({ timeout: 30_000 });
+  await expect(title).toHaveValue('Named while converting');
+  await expect(page.getByTestId('OrvHologramEditorEdit')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('OrvHologramEditor')).toHaveCount(0);
+  expect(updates).toEqual([{ data: { id, title: 'Named while converting', description: '', privacy: 'UNLISTED' } }]);
+  expect(await hologram(request, token, id)).toMatchObject({ title: 'Named while converting', privacy: 'UNLISTED' });
+});

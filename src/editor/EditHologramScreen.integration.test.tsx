@@ -54,6 +54,13 @@ const convertNow = (id: number) => {
 };
 const hologramRequests = () => requests.sent('Hologram').length;
 
+type Rendered = ReturnType<typeof renderEditHologram>;
+const topRoute = (ui: Rendered) => ui.navigation.current!.getCurrentRoute();
+/** The routes of the stack, bottom first. */
+const stack = (ui: Rendered) => ui.navigation.current!.getRootState()!.routes.map((r) => r.name);
+const backOnPrevious = (ui: Rendered) => () =>
+  topRoute(ui)?.name === 'Previous' && !screen.queryByTestId('OrvHologramEditor');
+
 async function openLoaded(id: number, extra: object = {}, under: (() => void) | null = null) {
   const ui = renderEditHologram(
     { hologramId: id, hasEditAccess: true, playlistHologram: listRecord(id), ...extra },
@@ -229,6 +236,48 @@ describe('loading and polling', () => {
   });
 });
 
+describe('modes the user did not change', () => {
+  // what each press opens, as the user sees it
+  const popups: [string, () => unknown][] = [
+    ['Info', () => screen.queryByPlaceholderText('Enter title...')],
+    ['Delete', () => screen.queryByText('Are you sure?')],
+  ];
+
+  test.each(popups)(
+    'opened for focusing, %s pressed while the upload converts stays open when the 3-D view loads',
+    async (option, shown) => {
+      const h = freshUpload();
+      const ui = renderEditHologram({ hologramId: h.id, hasEditAccess: true, autoSelectFocus: true });
+      await until(() => hologramRequests() === 1, 'the first load');
+      await settle();
+      fireEvent.press(screen.getByLabelText(option));
+      if (option === 'Info') fireEvent.changeText(screen.getByPlaceholderText('Enter title...'), 'Typed meanwhile');
+      await convertNow(h.id);
+      await advance(500);
+      await until(() => !!screen.queryByTestId('renderer-stand-in'), 'the 3-D view');
+      ui.finishRendererLoad();
+      await advance(400);
+      expect(shown()).toBeTruthy();
+      if (option === 'Info') expect(screen.getByPlaceholderText('Enter title...').props.value).toBe('Typed meanwhile');
+      expect(screen.queryByTestId('OrvHologramEditorEdit')).toBeNull();
+      ui.unmount();
+    },
+  );
+
+  test.each(popups)('%s pressed while the edit panel closes after Cancel stays open', async (option, shown) => {
+    const ui = await openLoaded(adaHolograms()[0]!.id);
+    fireEvent.press(screen.getByLabelText('Edit'));
+    await advance(400);
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await advance(100);
+    fireEvent.press(screen.getByLabelText(option));
+    await advance(400);
+    expect(shown()).toBeTruthy();
+    expect(screen.queryByTestId('OrvHologramEditorEdit')).toBeNull();
+    ui.unmount();
+  });
+});
+
 describe('errors', () => {
   test('one popup and one console line per run of failures, while polling goes on', async () => {
     const h = freshUpload();
@@ -328,7 +377,10 @@ describe('delete', () => {
     ui.unmount();
   });
 
-  test('from the library: the hologram goes and MyHolograms is fetched again before going back', async () => {
+  test.each([
+    ['is fetched again before going back', false],
+    ['failing to be fetched again still leaves it deleted', true],
+  ])('from the library: the hologram goes, and MyHolograms %s', async (_, refetchFails) => {
     const h = freshUpload();
     await convertNow(h.id);
     let library: number[] = [];
@@ -336,13 +388,25 @@ describe('delete', () => {
       library = (useMyHologramsQuery().data ?? []).map((n: { id: number }) => n.id);
     });
     await until(() => library.includes(h.id), 'the library under the editor');
+    if (refetchFails) t.cloud.faults.failNext({ operation: 'MyHolograms' });
+    // an earlier test's spy may still hold its calls
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    errors.mockClear();
     fireEvent.press(screen.getByLabelText('Delete'));
     fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
-    await until(() => !!screen.queryByTestId('previous-screen') && !screen.queryByTestId('OrvHologramEditor'), 'back');
+    await until(backOnPrevious(ui), 'back');
     expect(requests.sent('DeleteHologram')[0]!.variables).toEqual({ deleteHologramId: h.id });
     expect(t.cloud.model.hologram(h.id)).toBeUndefined();
-    // the refetch was awaited: the library had dropped it by the time the screen went back
-    expect(library).not.toContain(h.id);
+    expect(screen.queryByText('An unknown error occurred.')).toBeNull();
+    if (refetchFails) {
+      expect(t.cloud.faults.answered).toContain('graphql:MyHolograms');
+      expect(errors.mock.calls.map((c) => c[0])).toEqual(['Refetch after a write failed']);
+    } else {
+      // the refetch was awaited: the library had dropped it by the time the screen went back
+      expect(library).not.toContain(h.id);
+      expect(errors).not.toHaveBeenCalled();
+    }
+    errors.mockRestore();
     ui.unmount();
   });
 
@@ -398,6 +462,126 @@ describe('info form', () => {
     });
     expect(t.cloud.model.hologram(id)!.title).toBe('Typed title');
     expect(metrics.events().filter((e) => e === 'edit_saved')).toHaveLength(2);
+    ui.unmount();
+  });
+});
+
+describe('late replies', () => {
+  // each starts a request, held back, and leaves the way the user can: Cancel, then Back
+  type Started = { release: () => void; operation: string };
+  const cases: [string, (ui: Rendered, playlistId: number) => Promise<Started>][] = [
+    [
+      "the edit panel's Save",
+      async (ui) => {
+        fireEvent.press(screen.getByLabelText('Edit'));
+        await advance(400);
+        act(() => ui.store.dispatch(setFocus(0.4)));
+        const held = holdNext(requests.spy, 'UpdateHologram');
+        fireEvent.press(screen.getByLabelText('Save'));
+        return { ...held, operation: 'UpdateHologram' };
+      },
+    ],
+    [
+      "the info form's Save",
+      async () => {
+        fireEvent.press(screen.getByLabelText('Info'));
+        fireEvent.changeText(screen.getByPlaceholderText('Enter title...'), 'Saved late');
+        const held = holdNext(requests.spy, 'UpdateHologram');
+        fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+        return { ...held, operation: 'UpdateHologram' };
+      },
+    ],
+    [
+      'a delete from a playlist',
+      async (ui, playlistId) => {
+        const item = t.cloud.model.createPlaylistItem(ada(), ui.hologram().hologramId, playlistId, null);
+        act(() => ui.navigation.current!.setParams({ playlistItemId: item.id } as never));
+        fireEvent.press(screen.getByLabelText('Delete'));
+        const held = holdNext(requests.spy, 'DeletePlaylistItems');
+        fireEvent.press(screen.getAllByLabelText('Delete').at(-1)!);
+        return { ...held, operation: 'DeletePlaylistItems' };
+      },
+    ],
+  ];
+
+  test.each(cases)(
+    '%s answered after the user left and opened another hologram changes nothing on screen',
+    async (_, start) => {
+      const [a, b] = [adaHolograms()[0]!.id, adaHolograms()[1]!.id];
+      const p = t.cloud.model.createPlaylist(ada(), 'Late replies', '', 'ONLY_ME');
+      const before = { title: t.cloud.model.hologram(a)!.title, focus: t.cloud.model.hologram(a)!.rgbd_focus };
+      const ui = await openLoaded(a, { playlist: { id: p.id } });
+      const { release, operation } = await start(ui, p.id);
+      await settle();
+      fireEvent.press(screen.getAllByLabelText('Cancel').at(-1)!);
+      await advance(400);
+      fireEvent.press(screen.getByLabelText('Back'));
+      await until(backOnPrevious(ui), 'back');
+      act(() => ui.navigation.current!.navigate('EditHologram', { hologramId: b, hasEditAccess: true }));
+      await until(() => ui.hologram().hologramId === b, 'the second hologram');
+      const second = ui.hologram();
+
+      release();
+      await until(() => t.cloud.requests.count(operation) === 1, 'the late request');
+      await settle(100);
+      await advance(100);
+      expect(stack(ui)).toEqual(['Home', 'Previous', 'EditHologram']);
+      expect(topRoute(ui)?.params).toMatchObject({ hologramId: b });
+      expect(ui.hologram()).toEqual(second);
+      ui.unmount();
+      t.cloud.db
+        .prepare('UPDATE holograms SET title = ?, rgbd_focus = ? WHERE id = ?')
+        .run(before.title, before.focus, a);
+    },
+  );
+
+  test("the info form's Save pressed twice goes back once", async () => {
+    const id = adaHolograms()[2]!.id;
+    const title = t.cloud.model.hologram(id)!.title;
+    const ui = await openLoaded(id);
+    fireEvent.press(screen.getByLabelText('Info'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter title...'), 'Saved twice');
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+    await until(() => requests.sent('UpdateHologram').length === 2, 'both saves');
+    await until(() => !screen.queryByTestId('OrvHologramEditor'), 'the editor gone');
+    await settle(100);
+    await advance(100);
+    expect(stack(ui)).toEqual(['Home', 'Previous']);
+    ui.unmount();
+    t.cloud.db.prepare('UPDATE holograms SET title = ? WHERE id = ?').run(title, id);
+  });
+});
+
+describe('an upload that has not loaded', () => {
+  test('saves nothing; once it has loaded, the info form saves what was typed, with the stored privacy', async () => {
+    const h = freshUpload();
+    const ui = renderEditHologram({ hologramId: h.id, hasEditAccess: true });
+    await until(() => hologramRequests() === 1, 'the first load');
+    await settle();
+    fireEvent.press(screen.getByLabelText('Edit'));
+    await advance(400);
+    act(() => ui.store.dispatch(setFocus(0.4)));
+    fireEvent.press(screen.getByLabelText('Save'));
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await advance(400);
+    fireEvent.press(screen.getByLabelText('Info'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter title...'), 'Named while converting');
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+    await settle(100);
+    expect(requests.sent('UpdateHologram')).toEqual([]);
+    expect(screen.queryByText('An unknown error occurred.')).toBeNull();
+
+    await convertNow(h.id);
+    await advance(500);
+    await until(() => ui.hologram().hologramId === h.id, 'the slice loaded');
+    expect(screen.getByPlaceholderText('Enter title...').props.value).toBe('Named while converting');
+    fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
+    await until(backOnPrevious(ui), 'back');
+    expect(requests.sent('UpdateHologram').map((r) => r.variables)).toEqual([
+      { data: { id: h.id, title: 'Named while converting', description: '', privacy: 'UNLISTED' } },
+    ]);
+    expect(t.cloud.model.hologram(h.id)).toMatchObject({ title: 'Named while converting', privacy: 'UNLISTED' });
     ui.unmount();
   });
 });

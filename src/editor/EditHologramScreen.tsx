@@ -66,9 +66,15 @@ export function EditHologramScreen() {
   const { data, loading, error, networkStatus, refetch } = query;
   const record = data?.hologram ?? null;
 
-  // back on the next turn of the event loop, not inside the caller's handler
+  // back on the next turn of the event loop, not inside the caller's handler; once, and only while this
+  // screen is the one shown: a late reply must not pop whatever the user has gone on to
+  const wentBack = useRef(false);
   const goBack = useCallback(() => {
-    setTimeout(() => navigation.goBack(), 0);
+    setTimeout(() => {
+      if (wentBack.current || !navigation.isFocused()) return;
+      wentBack.current = true;
+      navigation.goBack();
+    }, 0);
   }, [navigation]);
 
   // start and exit points, for each hologram the screen shows

@@ -17,6 +17,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useRefetchAfterWrite } from '@/core/api';
 import { PLAYLIST_QUERY } from '@/core/api/documents';
 import type { Hologram } from '@/core/api/types';
 import { logger } from '@/core/metrics/logger';
@@ -99,8 +100,9 @@ export function OrvHologramEditor({
     mask.set(withTiming(editing ? MASK_IN_EDIT : 0, { duration: PANEL_MS }));
   }, [editing, panel, mask]);
 
+  // a popup the user opened while the panel closed stays open
   const dismissPanel = useCallback(() => {
-    const done = () => setMode('none');
+    const done = () => setMode((m) => (m === 'edit' ? 'none' : m));
     panel.set(
       withTiming(0, { duration: PANEL_MS }, (finished) => {
         if (finished) scheduleOnRN(done);
@@ -109,11 +111,12 @@ export function OrvHologramEditor({
   }, [panel]);
 
   // opened for focusing: the edit panel comes as soon as the picture is drawn
-  // the renderer reports again on later updates: only its first report counts
+  // the renderer reports again on later updates: only its first report counts; a popup the user
+  // opened meanwhile stays open
   const onRendererLoaded = useCallback(() => {
     if (!rendererLoading) return;
     setRendererLoading(false);
-    if (autoSelectFocus) setMode('edit');
+    if (autoSelectFocus) setMode((m) => (m === 'none' ? 'edit' : m));
   }, [rendererLoading, autoSelectFocus]);
 
   // tap-to-focus tooltip
@@ -173,11 +176,10 @@ export function OrvHologramEditor({
   const [deleteItem, deleteItemState] = useMutation(DELETE_PLAYLIST_ITEMS_MUTATION, {
     refetchQueries: [PLAYLIST_QUERY],
   });
-  const [deleteHologram, deleteHologramState] = useMutation(DELETE_HOLOGRAM_MUTATION, {
-    refetchQueries: [MY_HOLOGRAMS_QUERY],
-    awaitRefetchQueries: true,
-  });
-  const deleting = deleteItemState.loading || deleteHologramState.loading;
+  const [deleteHologram, deleteHologramState] = useMutation(DELETE_HOLOGRAM_MUTATION);
+  const refetchAfterWrite = useRefetchAfterWrite();
+  const [refetchingLibrary, setRefetchingLibrary] = useState(false);
+  const deleting = deleteItemState.loading || deleteHologramState.loading || refetchingLibrary;
   const onDeleteConfirm = async () => {
     if (!hologram) return;
     try {
@@ -185,6 +187,10 @@ export function OrvHologramEditor({
         await deleteItem({ variables: { playlistId, ids: [playlistItemId] } });
       } else {
         await deleteHologram({ variables: { deleteHologramId: hologram.id } });
+        // the hologram is gone whatever this refetch does; the library goes back with fresh lists
+        setRefetchingLibrary(true);
+        await refetchAfterWrite([MY_HOLOGRAMS_QUERY]);
+        setRefetchingLibrary(false);
       }
     } catch (error) {
       // the hologram is still there: the screen stays

@@ -19,6 +19,7 @@ import { writeEditorPoint } from './editorMetrics';
 import { hasChanges, saveDiff, type RenderingValues } from './editorValues';
 import { OrvHologramEditorControls } from './OrvHologramEditorControls';
 import { logUpdateError, showUnknownErrorToast } from './updateErrors';
+import { useIsEditing } from './useIsEditing';
 
 export interface OrvHologramEditorEditProps {
   onAfterSave?: () => void;
@@ -35,8 +36,11 @@ export function OrvHologramEditorEdit({ onAfterSave, onDismiss, style, playlistI
   const hologramId = useAppSelector((s) => s.hologram.hologramId);
   const values = useAppSelector(selectRenderingValues);
   const changed = hasChanges(values);
+  // an upload still converting has no hologram in the slice yet: nothing to save it to
+  const loaded = hologramId !== 0;
   const [updateHologram] = useMutation(UPDATE_HOLOGRAM_MUTATION);
   const [saving, setSaving] = useState(false);
+  const isEditing = useIsEditing();
 
   const cancel = () => {
     writeEditorPoint('edit_canceled', hologramId);
@@ -45,6 +49,7 @@ export function OrvHologramEditorEdit({ onAfterSave, onDismiss, style, playlistI
   };
 
   const save = async () => {
+    if (!loaded) return;
     const { metrics, data } = saveDiff(hologramId, values);
     for (const event of metrics) writeEditorPoint(event, hologramId);
     console.log('Updating hologram with values:', {
@@ -58,11 +63,12 @@ export function OrvHologramEditorEdit({ onAfterSave, onDismiss, style, playlistI
     } catch (error) {
       // the editor stays open with the user's values for another try
       logUpdateError(error);
-      showUnknownErrorToast();
       setSaving(false);
+      if (isEditing(hologramId)) showUnknownErrorToast();
       return;
     }
     setSaving(false);
+    if (!isEditing(hologramId)) return;
     dispatch(setDefaultFocus(values.focus));
     dispatch(setDefaultDepthiness(values.depthiness));
     dispatch(setDefaultZoom(values.zoom));
@@ -81,7 +87,7 @@ export function OrvHologramEditorEdit({ onAfterSave, onDismiss, style, playlistI
           i18nKey="common.save"
           variant={changed ? 'primary' : 'thertiary'}
           disabled={!changed}
-          isLoading={saving}
+          isLoading={saving || !loaded}
           flex
           onPress={() => void save()}
         />

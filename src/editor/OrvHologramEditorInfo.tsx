@@ -1,5 +1,6 @@
 import { useMutation } from '@apollo/client/react';
 import { yupResolver } from '@hookform/resolvers/yup';
+import { useEffect, useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,6 +22,7 @@ import { writeEditorPoint } from './editorMetrics';
 import { hologramInfoSchema, initialInfoValues, type HologramInfoForm } from './infoForm';
 import { PRIVACY_CHOICES } from './privacy';
 import { showUnknownErrorToast } from './updateErrors';
+import { useIsEditing } from './useIsEditing';
 
 export interface OrvHologramEditorInfoProps {
   onAfterSave?: () => void;
@@ -41,20 +43,33 @@ export function OrvHologramEditorInfo({ onAfterSave, onDismiss }: OrvHologramEdi
   });
   const {
     handleSubmit,
+    reset,
     formState: { errors },
   } = methods;
   const [updateHologram] = useMutation(UPDATE_HOLOGRAM_MUTATION);
+  const isEditing = useIsEditing();
+  // opened while an upload converts: the slice has no hologram yet, so Save waits for it, and the fields
+  // the user has not touched take its stored values when it loads
+  const loaded = hologramId !== 0;
+  const tookStoredValues = useRef(loaded);
+  useEffect(() => {
+    if (!loaded || tookStoredValues.current) return;
+    tookStoredValues.current = true;
+    reset(initialInfoValues({ defaultTitle, defaultDescription, defaultPrivacy }), { keepDirtyValues: true });
+  }, [loaded, reset, defaultTitle, defaultDescription, defaultPrivacy]);
 
   const save = async ({ title, description, privacy }: HologramInfoForm) => {
+    if (!loaded) return;
     writeEditorPoint('edit_saved', hologramId);
     try {
       await updateHologram({ variables: { data: { id: hologramId, title, description, privacy } } });
     } catch (error) {
       // the popup stays open with the values as typed
       logger.error('Error updating hologram:', error);
-      showUnknownErrorToast();
+      if (isEditing(hologramId)) showUnknownErrorToast();
       return;
     }
+    if (!isEditing(hologramId)) return;
     dispatch(setDefaultTitle(title));
     dispatch(setDefaultDescription(description ?? ''));
     dispatch(setDefaultPrivacy(privacy));
@@ -91,7 +106,7 @@ export function OrvHologramEditorInfo({ onAfterSave, onDismiss }: OrvHologramEdi
         </View>
         <View style={styles.buttons}>
           <OrvButton i18nKey="common.cancel" variant="thertiary" flex onPress={cancel} />
-          <OrvButton i18nKey="common.save" variant="primary" flex onPress={handleSubmit(save)} />
+          <OrvButton i18nKey="common.save" variant="primary" isLoading={!loaded} flex onPress={handleSubmit(save)} />
         </View>
       </View>
     </FormProvider>

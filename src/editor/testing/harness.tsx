@@ -28,11 +28,16 @@ export {
   watchRequests,
 } from '@/library/testing/harness';
 
-type Params = { Previous: undefined; EditHologram: EditHologramRouteParams };
+type Params = { Home: undefined; Previous: undefined; EditHologram: EditHologramRouteParams };
 const Stack = createNativeStackNavigator<Params>();
 
 // what the screen under the editor watches, for the refetches of a save or a delete
 let watchUnder: (() => void) | null = null;
+
+// the bottom of the stack: a go-back too many leaves it alone on top
+function Home() {
+  return <Text testID="home-screen">home</Text>;
+}
 
 function Previous() {
   watchUnder?.();
@@ -65,9 +70,10 @@ export function renderEditHologram(
       <GraphQLTestProvider client={client}>
         <NavigationContainer
           ref={navigation}
-          initialState={{ routes: [{ name: 'Previous' }, { name: 'EditHologram', params }] }}
+          initialState={{ routes: [{ name: 'Home' }, { name: 'Previous' }, { name: 'EditHologram', params }] }}
         >
           <Stack.Navigator>
+            <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="Previous" component={Previous} />
             <Stack.Screen name="EditHologram" component={EditHologramArea} />
           </Stack.Navigator>
