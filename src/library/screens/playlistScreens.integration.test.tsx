@@ -1,12 +1,11 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { hasNavigatedToDisplayPlaylistAtom, playlistItemsDisplayModeAtom } from '@/core/store/atoms';
 import { setDisplayPlaylistId, setDisplayPlaylistUuid, setPendingRefetchPlaylistItems } from '@/core/store';
 import { logger } from '@/core/metrics/logger';
-import { failNext, libraryCloudSuite, makeLibraryStore, settle, until } from '@/library/testing/harness';
-import { renderLibraryScreen } from '@/library/testing/screens';
+import { advance, failNext, libraryCloudSuite, makeLibraryStore, settle, until } from '@/library/testing/harness';
+import { measuresAt, renderLibraryScreen } from '@/library/testing/screens';
 import { PopoverHologramHighlight } from '@/library/popovers';
 
 jest.setTimeout(60_000);
@@ -19,17 +18,6 @@ const favourites = () =>
   model()
     .myPlaylists(ada())
     .find((p) => p.title === 'Favourites')!;
-/** Makes the host view under a test element report that window place when it measures itself. */
-function measuresAt(element: ReactTestInstance, box: [number, number, number, number]) {
-  for (let at: ReactTestInstance | null = element; at; at = at.parent) {
-    const measure = (at.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow;
-    if (measure?.mockImplementation) {
-      measure.mockImplementation((done: (...b: number[]) => void) => done(...box));
-      return;
-    }
-  }
-  throw new Error('no measurable view');
-}
 const rowOf = (title: string) =>
   screen.getAllByTestId('PlaylistRow').find((r) => r.props.accessibilityLabel === title)!;
 const routePlaylist = (p: { id: number; uuid: string; title: string }) => ({ id: p.id, uuid: p.uuid, title: p.title });
@@ -211,6 +199,29 @@ describe('PlaylistScreen', () => {
     });
     act(() => sheet.props.onClosePress());
     expect(list().props.scrollEnabled).toBe(true);
+    view.unmount();
+  });
+
+  test.each([
+    ['the first tile', 0],
+    ['the last tile', 2],
+  ])('"Remove from playlist" in the sheet of %s drops it and gives the list its scrolling back', async (_, index) => {
+    const p = model().createPlaylist(ada(), `Removals ${index}`, '', 'ONLY_ME');
+    for (const h of model().myHolograms(ada()).slice(0, 3)) model().createPlaylistItem(ada(), h.id, p.id, null);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const view = renderLibraryScreen('Playlist', { playlist: { ...routePlaylist(p), userId: ada().id } });
+    const tiles = () => screen.queryAllByTestId('playlist-tile');
+    await until(() => tiles().length === 3, 'tiles');
+    const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+    const tile = tiles()[index]!;
+    measuresAt(tile, [12, 140, 184, 245]);
+    await user.longPress(tile);
+    await advance(300);
+    expect(list().props.scrollEnabled).toBe(false);
+    fireEvent.press(screen.getByText('Remove from playlist'));
+    await until(() => tiles().length === 2, 'the entry dropped');
+    expect(list().props.scrollEnabled).toBe(true);
+    await until(() => model().playlistItems(ada(), p.id).length === 2, 'the removal');
     view.unmount();
   });
 
