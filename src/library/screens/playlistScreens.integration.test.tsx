@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { hasNavigatedToDisplayPlaylistAtom, playlistItemsDisplayModeAtom } from '@/core/store/atoms';
 import { setDisplayPlaylistId, setDisplayPlaylistUuid, setPendingRefetchPlaylistItems } from '@/core/store';
@@ -319,6 +320,40 @@ describe('PlaylistScreen', () => {
     act(() => list.props.onScrollEndDrag({ nativeEvent: { velocity: { x: 0, y: 0 } } }));
     act(() => jest.advanceTimersByTime(300));
     expect(view.fades.pill.fadeIn).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  test.each([
+    [
+      'within 300 ms of a drag at rest',
+      (user: ReturnType<typeof userEvent.setup>, host: ReactTestInstance) => user.scrollTo(host, { y: 200 }),
+    ],
+    [
+      'during a fling',
+      async (_: unknown, host: ReactTestInstance) => {
+        fireEvent(host, 'scrollBeginDrag');
+        fireEvent(host, 'scrollEndDrag', { nativeEvent: { velocity: { x: 0, y: -2 } } });
+        fireEvent(host, 'momentumScrollBegin');
+      },
+    ],
+  ])('left %s, the screen gives the shared pill back', async (_, move) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const view = renderLibraryScreen('Playlists');
+    fireEvent.press(screen.getByTestId('library-row'));
+    await until(() => screen.queryAllByTestId('playlist-tile').length > 0, 'tiles');
+    const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+    const host = list.findAll((n) => (n.type as unknown) === 'RCTScrollView')[0]!;
+    await move(user, host);
+    const { fadeIn, fadeOut } = view.fades.pill;
+    expect(fadeOut).toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(view.currentRoute()?.name).toBe('Playlists');
+    expect(fadeIn).toHaveBeenCalledTimes(1);
+    expect(fadeIn.mock.invocationCallOrder[0]).toBeGreaterThan(fadeOut.mock.invocationCallOrder.at(-1)!);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fadeIn).toHaveBeenCalledTimes(1);
     view.unmount();
   });
 });
