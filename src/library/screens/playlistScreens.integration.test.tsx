@@ -3,9 +3,24 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { hasNavigatedToDisplayPlaylistAtom, playlistItemsDisplayModeAtom } from '@/core/store/atoms';
-import { setDisplayPlaylistId, setDisplayPlaylistUuid, setPendingRefetchPlaylistItems } from '@/core/store';
+import {
+  setDisplayPlaylistId,
+  setDisplayPlaylistUuid,
+  setDisplaySyncStatus,
+  setPendingRefetchPlaylistItems,
+} from '@/core/store';
+import { RefreshControl } from 'react-native';
+import { PLAYLIST_POLL_MS } from '@/library/pendingSync';
 import { logger } from '@/core/metrics/logger';
-import { advance, failNext, libraryCloudSuite, makeLibraryStore, settle, until } from '@/library/testing/harness';
+import {
+  advance,
+  failNext,
+  holdNext,
+  libraryCloudSuite,
+  makeLibraryStore,
+  settle,
+  until,
+} from '@/library/testing/harness';
 import { measuresAt, renderLibraryScreen } from '@/library/testing/screens';
 import { PopoverHologramHighlight } from '@/library/popovers';
 
@@ -264,6 +279,32 @@ describe('PlaylistScreen', () => {
     expect(screen.queryByText('No holograms yet')).toBeNull();
     await until(() => !!screen.queryByText('No holograms yet'), 'empty state');
     expect(screen.getByText('Upload photos with the “+” button below.')).toBeTruthy();
+    view.unmount();
+  });
+
+  test('while the display syncs, a background poll never shows as a refresh; a pull does', async () => {
+    const empty = model().createPlaylist(ada(), 'Polled', '', 'ONLY_ME');
+    const store = makeLibraryStore();
+    store.dispatch(setDisplaySyncStatus('SYNCING'));
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(empty) }, store);
+    await until(() => !!screen.queryByText('No holograms yet'), 'empty state');
+    const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+    // two polls in a row
+    for (let poll = 0; poll < 2; poll++) {
+      const held = holdNext(requests.spy, 'Playlist');
+      const before = requests.sent('Playlist').length;
+      await advance(PLAYLIST_POLL_MS);
+      expect(requests.sent('Playlist')).toHaveLength(before + 1);
+      expect(refreshing()).toBe(false);
+      expect(screen.getByText('No holograms yet')).toBeTruthy();
+      held.release();
+      await settle();
+    }
+    const pulled = holdNext(requests.spy, 'Playlist');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(refreshing, 'the pull shown');
+    pulled.release();
+    await until(() => !refreshing(), 'the pull done');
     view.unmount();
   });
 
