@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { RefreshControl, ScrollView } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { advance, holdNext, libraryCloudSuite, renderLibrarySheet, settle, until } from '@/library/testing/harness';
 import { measuresAt, renderLibraryScreen } from '@/library/testing/screens';
@@ -168,6 +168,21 @@ describe('DiscoveryScreen', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(view.fades.pill.fadeIn).toHaveBeenCalledTimes(1);
     expect(view.fades.tabBar.fadeIn).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  test('the outer scroll view keeps its distance from the pill and the tab bar as margins, not content padding', async () => {
+    const view = await loaded();
+    const outer = screen.UNSAFE_getAllByType(ScrollView)[0]!;
+    // the test's safe area has no insets
+    expect(StyleSheet.flatten(outer.props.style)).toMatchObject({ marginTop: 64, marginBottom: 128 });
+    const content = StyleSheet.flatten(outer.props.contentContainerStyle) ?? {};
+    expect([content.paddingTop, content.paddingBottom, content.padding, content.paddingVertical]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     view.unmount();
   });
 

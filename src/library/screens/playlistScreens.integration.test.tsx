@@ -9,7 +9,7 @@ import {
   setDisplaySyncStatus,
   setPendingRefetchPlaylistItems,
 } from '@/core/store';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { PLAYLIST_POLL_MS } from '@/library/pendingSync';
 import { logger } from '@/core/metrics/logger';
 import {
@@ -23,6 +23,7 @@ import {
 } from '@/library/testing/harness';
 import { measuresAt, renderLibraryScreen } from '@/library/testing/screens';
 import { PopoverHologramHighlight } from '@/library/popovers';
+import { PlaylistHologramTile, type PlaylistHologramTileProps } from './PlaylistHologramTile';
 
 jest.setTimeout(60_000);
 
@@ -256,6 +257,21 @@ describe('PlaylistScreen', () => {
     view.unmount();
   });
 
+  test("at a 390 wide window a tile's picture is as tall as its thumbnail at the column's inner width", async () => {
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(favourites()) });
+    await until(() => screen.queryAllByTestId('playlist-tile').length === 3, 'tiles');
+    fireEvent(screen.getByTestId('playlist-list-area'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 800 } },
+    });
+    // the list's own padding of 8 on each side, then the cell's of 8 on each side of a column
+    const column = (390 - 2 * 8) / 2 - 2 * 8;
+    const tile = screen.UNSAFE_getAllByType(PlaylistHologramTile)[0]!;
+    const { width, height } = (tile.props as PlaylistHologramTileProps).hologram.thumbnail!;
+    const picture = within(tile).getByTestId('playlist-tile-picture');
+    expect(StyleSheet.flatten(picture.props.style).height).toBeCloseTo((height! * column) / width!, 2);
+    view.unmount();
+  });
+
   test('a failed load opens the popup and the banner; Reload closes it and loads again', async () => {
     const error = jest.spyOn(logger, 'error').mockImplementation(() => {});
     failNext(requests.spy, 'Playlist');
@@ -263,6 +279,9 @@ describe('PlaylistScreen', () => {
     await until(() => !!screen.queryByText('Failed to load'), 'error popup');
     expect(screen.getByText('An unknown error occurred.')).toBeTruthy();
     expect(screen.getByTestId('orv-error-toast')).toHaveTextContent(/Network request failed|not working/);
+    // the banner sits above the list, not in the header that scrolls with it
+    const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+    expect(within(list).queryByTestId('orv-error-toast')).toBeNull();
     expect(error).toHaveBeenCalledWith('PlaylistScreen error', expect.anything());
     const before = requests.sent('Playlist').length;
     fireEvent.press(screen.getByText('Reload'));
