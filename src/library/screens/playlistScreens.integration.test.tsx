@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { hasNavigatedToDisplayPlaylistAtom, playlistItemsDisplayModeAtom } from '@/core/store/atoms';
@@ -9,9 +10,8 @@ import {
   setDisplaySyncStatus,
   setPendingRefetchPlaylistItems,
 } from '@/core/store';
-import { RefreshControl, StyleSheet } from 'react-native';
-import { PLAYLIST_POLL_MS } from '@/library/pendingSync';
 import { logger } from '@/core/metrics/logger';
+import { PLAYLIST_POLL_MS } from '@/library/pendingSync';
 import {
   advance,
   failNext,
