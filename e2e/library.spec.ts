@@ -131,3 +131,59 @@ test('the discovery tab shows its four rows, pages Recent uploads and opens Prod
   await expect(playlist.getByTestId('playlist-title')).toContainText('Products');
   await expect(playlist.getByTestId('playlist-tile').first()).toBeVisible();
 });
+
+test('a tile removed from its playlist in its highlight sheet leaves the list scrollable', async ({
+  page,
+  request,
+}) => {
+  const token = await storeSignedInUser(page, request, 'ada', ADA_DISPLAY);
+  const title = `Scroll after removal ${Date.now()}`;
+  const { createPlaylist } = await gql<{ createPlaylist: { id: number } }>(
+    request,
+    token,
+    'mutation ($t: String!) { createPlaylist(title: $t, privacy: ONLY_ME) { id } }',
+    { t: title },
+  );
+  const { myHolograms } = await gql<{ myHolograms: { nodes: { id: number }[] } }>(
+    request,
+    token,
+    '{ myHolograms(first: 10) { nodes { id } } }',
+  );
+  for (const h of myHolograms.nodes) {
+    await gql(
+      request,
+      token,
+      'mutation ($h: Int!, $p: Int!) { createPlaylistItem(hologramId: $h, playlistId: $p) { id } }',
+      {
+        h: h.id,
+        p: createPlaylist.id,
+      },
+    );
+  }
+
+  try {
+    await page.goto('/');
+    await backFromDisplayPlaylist(page);
+    await page.getByRole('button', { name: title, exact: true }).click();
+    const playlist = page.getByTestId('PlaylistScreen');
+    await expect(playlist.getByTestId('playlist-title')).toContainText(title);
+    const tiles = playlist.getByTestId('playlist-tile');
+    await expect(tiles).toHaveCount(10);
+
+    await longPress(page, tiles.first());
+    const sheet = page.getByTestId('PopoverHologramHighlight-sheet');
+    await sheet.getByText('Remove from playlist').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(tiles).toHaveCount(9);
+
+    const top = async () => (await tiles.first().boundingBox())!.y;
+    const before = await top();
+    const box = (await tiles.first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(top).toBeLessThan(before - 100);
+    await page.screenshot({ path: screenshotPath('playlist-scrolled-after-removal.png') });
+  } finally {
+    await gql(request, token, 'mutation ($id: Int!) { deletePlaylist(id: $id) { id } }', { id: createPlaylist.id });
+  }
+});

@@ -31,9 +31,12 @@ export function DiscoveryHologramItem({
   const picture = useRef<View>(null);
   const viewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // no scroll view of the screen moves while a picture is lifted
+  // no scroll view of the screen moves while a picture is lifted; one that leaves while lifted
+  // lets them move again
   useEffect(() => {
     setParentScrollEnabled(!params);
+    if (!params) return;
+    return () => setParentScrollEnabled(true);
   }, [params, setParentScrollEnabled]);
   useEffect(
     () => () => {

@@ -112,8 +112,8 @@ export function DiscoveryScreen() {
   return (
     <OrvBackgroundTexture testID="DiscoveryScreen" sentry-label="DiscoveryScreen">
       <ScrollView
-        style={[styles.outer, { marginTop: insets.top }]}
-        contentContainerStyle={styles.outerContent}
+        // the scroll view itself starts below the pill and ends above the tab bar
+        style={[styles.outer, { marginTop: insets.top + SPACING.MASSIVE }]}
         scrollEnabled={scrollEnabled}
         onScrollBeginDrag={fade.onScrollBeginDrag}
         onScrollEndDrag={fade.onScrollEndDrag}
@@ -232,8 +232,7 @@ function HorizontalRow({
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1 },
-  outerContent: { paddingTop: SPACING.MASSIVE, paddingBottom: 2 * SPACING.MASSIVE },
+  outer: { flex: 1, marginBottom: 2 * SPACING.MASSIVE },
   row: { marginBottom: SPACING.MEDIUM },
   titleLine: {
     flexDirection: 'row',

@@ -46,9 +46,12 @@ export function PlaylistHologramTile({
   const area = useRef<View>(null);
   const viewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // the list holds still while this tile is lifted into the highlight sheet
+  // the list holds still while this tile is lifted into the highlight sheet; a tile that leaves
+  // while lifted (removed from the playlist in its own sheet) lets the list scroll again
   useEffect(() => {
     setParentScrollEnabled(!params);
+    if (!params) return;
+    return () => setParentScrollEnabled(true);
   }, [params, setParentScrollEnabled]);
 
   useEffect(() => {

@@ -37,6 +37,8 @@ import { usePlaylistScreenSource, type PlaylistScreenRow } from './usePlaylistSc
 
 export const FALLBACK_ERROR_TEXT = 'Something is not working as expected.';
 const FADE_MS = 300;
+// the list's own side padding: its columns share what is left
+const LIST_PADDING = SPACING.SMALLER;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** A playlist's entries, or without a playlist the user's whole library, as tiles or rows. */
@@ -104,6 +106,7 @@ export function PlaylistScreen() {
   }, [source]);
 
   const showAdd = source.libraryMode || source.hasEditAccess;
+  const listWidth = Math.max(0, width - 2 * LIST_PADDING);
   const top = insets.top + SPACING.MASSIVE;
   const renderItem = useCallback(
     ({ item }: { item: PlaylistScreenRow }) => (
@@ -113,15 +116,15 @@ export function PlaylistScreen() {
         playlist={routePlaylist}
         playlistItem={item.playlistItem}
         hologram={item.hologram}
-        parentWidth={width}
+        parentWidth={listWidth}
         setParentScrollEnabled={setScrollEnabled}
       />
     ),
-    [routePlaylist, width],
+    [routePlaylist, listWidth],
   );
 
   const header = (
-    <View style={[styles.header, { marginTop: top }]}>
+    <View style={[styles.header, { marginTop: source.error ? SPACING.SMALL : top }]}>
       <View style={styles.titleRow}>
         <OrvBackButton />
         <View style={styles.titleBox} testID="playlist-title">
@@ -160,7 +163,6 @@ export function PlaylistScreen() {
           />
         )}
       </View>
-      {source.error ? <OrvErrorToast isVisible text={source.error.message || FALLBACK_ERROR_TEXT} /> : null}
     </View>
   );
 
@@ -181,7 +183,13 @@ export function PlaylistScreen() {
   const webWheel = (Platform.OS === 'web' ? { onWheel } : {}) as object;
   return (
     <OrvBackgroundTexture testID="PlaylistScreen" sentry-label="PlaylistScreen">
-      <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {/* above the list, below the status pill; the list's header then needs no room of its own for the pill */}
+      {source.error ? (
+        <View style={[styles.banner, { marginTop: top }]}>
+          <OrvErrorToast isVisible text={source.error.message || FALLBACK_ERROR_TEXT} />
+        </View>
+      ) : null}
+      <View style={styles.fill} testID="playlist-list-area" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         <FlashList
           key={mode}
           data={source.rows}
@@ -189,7 +197,7 @@ export function PlaylistScreen() {
           numColumns={mode === 'tile' ? 2 : 1}
           keyExtractor={(row) => row.key}
           renderItem={renderItem}
-          extraData={width}
+          extraData={listWidth}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
           contentContainerStyle={styles.content}
@@ -239,7 +247,9 @@ export function PlaylistScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: SPACING.SMALLER, paddingBottom: 160 },
+  content: { paddingHorizontal: LIST_PADDING, paddingBottom: 160 },
+  // in line with the header's content: the list's padding and the header's own
+  banner: { paddingHorizontal: LIST_PADDING + SPACING.SMALLER },
   header: { paddingHorizontal: SPACING.SMALLER, gap: SPACING.SMALL, marginBottom: SPACING.SMALL },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL },
   titleBox: { flex: 1 },

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, ScrollView } from 'react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { holdNext, libraryCloudSuite, settle, until } from '@/library/testing/harness';
-import { renderLibraryScreen } from '@/library/testing/screens';
+import { advance, holdNext, libraryCloudSuite, renderLibrarySheet, settle, until } from '@/library/testing/harness';
+import { measuresAt, renderLibraryScreen } from '@/library/testing/screens';
 import { DiscoveryHologramItem, type DiscoveryHologramItemProps } from './DiscoveryHologramItem';
 
 jest.setTimeout(60_000);
@@ -169,5 +169,38 @@ describe('DiscoveryScreen', () => {
     expect(view.fades.pill.fadeIn).toHaveBeenCalledTimes(1);
     expect(view.fades.tabBar.fadeIn).toHaveBeenCalledTimes(1);
     view.unmount();
+  });
+
+  test('the outer scroll view keeps its distance from the pill and the tab bar as margins, not content padding', async () => {
+    const view = await loaded();
+    const outer = screen.UNSAFE_getAllByType(ScrollView)[0]!;
+    // the test's safe area has no insets
+    expect(StyleSheet.flatten(outer.props.style)).toMatchObject({ marginTop: 64, marginBottom: 128 });
+    const content = StyleSheet.flatten(outer.props.contentContainerStyle) ?? {};
+    expect([content.paddingTop, content.paddingBottom, content.padding, content.paddingVertical]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    view.unmount();
+  });
+
+  test('a lifted picture that leaves gives the screen its scrolling back', async () => {
+    const hologram = { id: 7, userId: 2, type: 'RGBD', title: 'Theirs', thumbnail: { url: 'x', width: 4, height: 3 } };
+    const setEnabled = jest.fn();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    // the item is there until the host's button is pressed
+    renderLibrarySheet((gone) =>
+      gone ? <></> : <DiscoveryHologramItem hologram={hologram as never} setParentScrollEnabled={setEnabled} />,
+    );
+    const item = screen.getByTestId('discovery-item');
+    measuresAt(item.findAll((n) => typeof n.type === 'string' && n.props.collapsable === false)[0]!, [0, 0, 184, 138]);
+    await user.longPress(item);
+    await advance(300);
+    expect(setEnabled).toHaveBeenLastCalledWith(false);
+    fireEvent.press(screen.getByTestId('open-sheet'));
+    expect(screen.queryByTestId('discovery-item')).toBeNull();
+    expect(setEnabled).toHaveBeenLastCalledWith(true);
   });
 });

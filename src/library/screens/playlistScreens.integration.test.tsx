@@ -1,13 +1,29 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { hasNavigatedToDisplayPlaylistAtom, playlistItemsDisplayModeAtom } from '@/core/store/atoms';
-import { setDisplayPlaylistId, setDisplayPlaylistUuid, setPendingRefetchPlaylistItems } from '@/core/store';
+import {
+  setDisplayPlaylistId,
+  setDisplayPlaylistUuid,
+  setDisplaySyncStatus,
+  setPendingRefetchPlaylistItems,
+} from '@/core/store';
 import { logger } from '@/core/metrics/logger';
-import { failNext, libraryCloudSuite, makeLibraryStore, settle, until } from '@/library/testing/harness';
-import { renderLibraryScreen } from '@/library/testing/screens';
+import { PLAYLIST_POLL_MS } from '@/library/pendingSync';
+import {
+  advance,
+  failNext,
+  holdNext,
+  libraryCloudSuite,
+  makeLibraryStore,
+  settle,
+  until,
+} from '@/library/testing/harness';
+import { measuresAt, renderLibraryScreen } from '@/library/testing/screens';
 import { PopoverHologramHighlight } from '@/library/popovers';
+import { PlaylistHologramTile, type PlaylistHologramTileProps } from './PlaylistHologramTile';
 
 jest.setTimeout(60_000);
 
@@ -19,17 +35,6 @@ const favourites = () =>
   model()
     .myPlaylists(ada())
     .find((p) => p.title === 'Favourites')!;
-/** Makes the host view under a test element report that window place when it measures itself. */
-function measuresAt(element: ReactTestInstance, box: [number, number, number, number]) {
-  for (let at: ReactTestInstance | null = element; at; at = at.parent) {
-    const measure = (at.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow;
-    if (measure?.mockImplementation) {
-      measure.mockImplementation((done: (...b: number[]) => void) => done(...box));
-      return;
-    }
-  }
-  throw new Error('no measurable view');
-}
 const rowOf = (title: string) =>
   screen.getAllByTestId('PlaylistRow').find((r) => r.props.accessibilityLabel === title)!;
 const routePlaylist = (p: { id: number; uuid: string; title: string }) => ({ id: p.id, uuid: p.uuid, title: p.title });
@@ -214,6 +219,29 @@ describe('PlaylistScreen', () => {
     view.unmount();
   });
 
+  test.each([
+    ['the first tile', 0],
+    ['the last tile', 2],
+  ])('"Remove from playlist" in the sheet of %s drops it and gives the list its scrolling back', async (_, index) => {
+    const p = model().createPlaylist(ada(), `Removals ${index}`, '', 'ONLY_ME');
+    for (const h of model().myHolograms(ada()).slice(0, 3)) model().createPlaylistItem(ada(), h.id, p.id, null);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const view = renderLibraryScreen('Playlist', { playlist: { ...routePlaylist(p), userId: ada().id } });
+    const tiles = () => screen.queryAllByTestId('playlist-tile');
+    await until(() => tiles().length === 3, 'tiles');
+    const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+    const tile = tiles()[index]!;
+    measuresAt(tile, [12, 140, 184, 245]);
+    await user.longPress(tile);
+    await advance(300);
+    expect(list().props.scrollEnabled).toBe(false);
+    fireEvent.press(screen.getByText('Remove from playlist'));
+    await until(() => tiles().length === 2, 'the entry dropped');
+    expect(list().props.scrollEnabled).toBe(true);
+    await until(() => model().playlistItems(ada(), p.id).length === 2, 'the removal');
+    view.unmount();
+  });
+
   test("the sheet's view action opens the hologram 250 ms after the sheet starts closing", async () => {
     const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(favourites()) });
     await until(() => screen.queryAllByTestId('playlist-tile').length === 3, 'tiles');
@@ -229,6 +257,21 @@ describe('PlaylistScreen', () => {
     view.unmount();
   });
 
+  test("at a 390 wide window a tile's picture is as tall as its thumbnail at the column's inner width", async () => {
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(favourites()) });
+    await until(() => screen.queryAllByTestId('playlist-tile').length === 3, 'tiles');
+    fireEvent(screen.getByTestId('playlist-list-area'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 800 } },
+    });
+    // the list's own padding of 8 on each side, then the cell's of 8 on each side of a column
+    const column = (390 - 2 * 8) / 2 - 2 * 8;
+    const tile = screen.UNSAFE_getAllByType(PlaylistHologramTile)[0]!;
+    const { width, height } = (tile.props as PlaylistHologramTileProps).hologram.thumbnail!;
+    const picture = within(tile).getByTestId('playlist-tile-picture');
+    expect(StyleSheet.flatten(picture.props.style).height).toBeCloseTo((height! * column) / width!, 2);
+    view.unmount();
+  });
+
   test('a failed load opens the popup and the banner; Reload closes it and loads again', async () => {
     const error = jest.spyOn(logger, 'error').mockImplementation(() => {});
     failNext(requests.spy, 'Playlist');
@@ -236,6 +279,9 @@ describe('PlaylistScreen', () => {
     await until(() => !!screen.queryByText('Failed to load'), 'error popup');
     expect(screen.getByText('An unknown error occurred.')).toBeTruthy();
     expect(screen.getByTestId('orv-error-toast')).toHaveTextContent(/Network request failed|not working/);
+    // the banner sits above the list, not in the header that scrolls with it
+    const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+    expect(within(list).queryByTestId('orv-error-toast')).toBeNull();
     expect(error).toHaveBeenCalledWith('PlaylistScreen error', expect.anything());
     const before = requests.sent('Playlist').length;
     fireEvent.press(screen.getByText('Reload'));
@@ -252,6 +298,32 @@ describe('PlaylistScreen', () => {
     expect(screen.queryByText('No holograms yet')).toBeNull();
     await until(() => !!screen.queryByText('No holograms yet'), 'empty state');
     expect(screen.getByText('Upload photos with the “+” button below.')).toBeTruthy();
+    view.unmount();
+  });
+
+  test('while the display syncs, a background poll never shows as a refresh; a pull does', async () => {
+    const empty = model().createPlaylist(ada(), 'Polled', '', 'ONLY_ME');
+    const store = makeLibraryStore();
+    store.dispatch(setDisplaySyncStatus('SYNCING'));
+    const view = renderLibraryScreen('Playlist', { playlist: routePlaylist(empty) }, store);
+    await until(() => !!screen.queryByText('No holograms yet'), 'empty state');
+    const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+    // two polls in a row
+    for (let poll = 0; poll < 2; poll++) {
+      const held = holdNext(requests.spy, 'Playlist');
+      const before = requests.sent('Playlist').length;
+      await advance(PLAYLIST_POLL_MS);
+      expect(requests.sent('Playlist')).toHaveLength(before + 1);
+      expect(refreshing()).toBe(false);
+      expect(screen.getByText('No holograms yet')).toBeTruthy();
+      held.release();
+      await settle();
+    }
+    const pulled = holdNext(requests.spy, 'Playlist');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(refreshing, 'the pull shown');
+    pulled.release();
+    await until(() => !refreshing(), 'the pull done');
     view.unmount();
   });
 
@@ -308,6 +380,40 @@ describe('PlaylistScreen', () => {
     act(() => list.props.onScrollEndDrag({ nativeEvent: { velocity: { x: 0, y: 0 } } }));
     act(() => jest.advanceTimersByTime(300));
     expect(view.fades.pill.fadeIn).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  test.each([
+    [
+      'within 300 ms of a drag at rest',
+      (user: ReturnType<typeof userEvent.setup>, host: ReactTestInstance) => user.scrollTo(host, { y: 200 }),
+    ],
+    [
+      'during a fling',
+      async (_: unknown, host: ReactTestInstance) => {
+        fireEvent(host, 'scrollBeginDrag');
+        fireEvent(host, 'scrollEndDrag', { nativeEvent: { velocity: { x: 0, y: -2 } } });
+        fireEvent(host, 'momentumScrollBegin');
+      },
+    ],
+  ])('left %s, the screen gives the shared pill back', async (_, move) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const view = renderLibraryScreen('Playlists');
+    fireEvent.press(screen.getByTestId('library-row'));
+    await until(() => screen.queryAllByTestId('playlist-tile').length > 0, 'tiles');
+    const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+    const host = list.findAll((n) => (n.type as unknown) === 'RCTScrollView')[0]!;
+    await move(user, host);
+    const { fadeIn, fadeOut } = view.fades.pill;
+    expect(fadeOut).toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(view.currentRoute()?.name).toBe('Playlists');
+    expect(fadeIn).toHaveBeenCalledTimes(1);
+    expect(fadeIn.mock.invocationCallOrder[0]).toBeGreaterThan(fadeOut.mock.invocationCallOrder.at(-1)!);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fadeIn).toHaveBeenCalledTimes(1);
     view.unmount();
   });
 });

@@ -71,12 +71,42 @@ describe('the scroll fade', () => {
     expect(shown()).toEqual([1, 1]);
   });
 
-  test('a pending show goes with the screen', () => {
+  test.each([
+    [
+      'within 300 ms of a drag at rest',
+      (h: ScrollFadeHandlers) => (h.onScrollBeginDrag(), h.onScrollEndDrag(velocity(0))),
+    ],
+    ['during a drag', (h: ScrollFadeHandlers) => h.onScrollBeginDrag()],
+    [
+      'during a fling',
+      (h: ScrollFadeHandlers) => (h.onScrollBeginDrag(), h.onScrollEndDrag(velocity(-2)), h.onMomentumScrollBegin()),
+    ],
+    ['within 300 ms of a wheel turn', (h: ScrollFadeHandlers) => h.onWheel()],
+  ])('a screen left %s shows what it hid at once, and once', (_, move) => {
+    const fades = [fakeFade(), fakeFade()];
+    const { result, unmount } = renderHook(() => useScrollFade(fades));
+    act(() => void move(result.current));
+    unmount();
+    for (const f of fades) {
+      expect(f.fadeIn).toHaveBeenCalledTimes(1);
+      expect(f.fadeIn.mock.invocationCallOrder[0]).toBeGreaterThan(f.fadeOut.mock.invocationCallOrder.at(-1)!);
+    }
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fades.map((f) => f.fadeIn.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  test.each([
+    ['before any movement', () => {}, 0],
+    [
+      'after the show came',
+      (h: ScrollFadeHandlers) => (h.onWheel(), jest.advanceTimersByTime(SCROLL_SHOW_DELAY_MS)),
+      1,
+    ],
+  ])('a screen left %s shows nothing more', (_, move, shows) => {
     const fades = [fakeFade()];
     const { result, unmount } = renderHook(() => useScrollFade(fades));
-    act(() => result.current.onWheel());
+    act(() => void move(result.current));
     unmount();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(fades[0]!.fadeIn).not.toHaveBeenCalled();
+    expect(fades[0]!.fadeIn).toHaveBeenCalledTimes(shows);
   });
 });

@@ -18,11 +18,14 @@ export interface ScrollFadeHandlers {
 
 /**
  * Hides what floats over a list while it is dragged or flung, and shows it again 300 ms after the
- * movement ends; a new movement within those 300 ms keeps it hidden.
+ * movement ends; a new movement within those 300 ms keeps it hidden. A screen that goes while it
+ * has them hidden shows them at once.
  */
 export function useScrollFade(fades: readonly Fade[]): ScrollFadeHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const flinging = useRef(false);
+  // what the fades hid is given back when the screen goes: the pill is shared by the whole stack
+  const hidden = useRef(false);
   const latest = useRef(fades);
   useEffect(() => {
     latest.current = fades;
@@ -32,15 +35,28 @@ export function useScrollFade(fades: readonly Fade[]): ScrollFadeHandlers {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   }, []);
-  const hide = useCallback(() => latest.current.forEach((f) => f.fadeOut()), []);
+  const hide = useCallback(() => {
+    hidden.current = true;
+    latest.current.forEach((f) => f.fadeOut());
+  }, []);
+  const show = useCallback(() => {
+    hidden.current = false;
+    latest.current.forEach((f) => f.fadeIn());
+  }, []);
   const scheduleShow = useCallback(() => {
     cancel();
     timer.current = setTimeout(() => {
       timer.current = null;
-      latest.current.forEach((f) => f.fadeIn());
+      show();
     }, SCROLL_SHOW_DELAY_MS);
-  }, [cancel]);
-  useEffect(() => cancel, [cancel]);
+  }, [cancel, show]);
+  useEffect(
+    () => () => {
+      cancel();
+      if (hidden.current) show();
+    },
+    [cancel, show],
+  );
 
   return useMemo(
     () => ({

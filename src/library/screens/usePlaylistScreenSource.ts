@@ -1,3 +1,4 @@
+import { NetworkStatus } from '@apollo/client';
 import { useCallback, useMemo } from 'react';
 
 import type { Hologram, Playlist, PlaylistItem } from '@/core/api';
@@ -40,7 +41,8 @@ export function usePlaylistScreenSource(playlist: Playlist | undefined) {
   return {
     libraryMode,
     rows,
-    loading: active.loading,
+    // the poll while the display syncs runs in the background: it is no refresh and hides no empty state
+    loading: active.loading && active.networkStatus !== NetworkStatus.poll,
     error: active.error,
     refresh,
     nextPage: libraryMode ? library.loadMore : entries.fetchMore,

@@ -6,6 +6,7 @@ import { render } from '@testing-library/react-native';
 import { createStore, Provider as AtomProvider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
 import { getGraphQLClient } from '@/core/api';
@@ -23,6 +24,18 @@ export const fakeFade = (): Fade & { fadeIn: jest.Mock; fadeOut: jest.Mock } => 
   fadeIn: jest.fn(),
   fadeOut: jest.fn(),
 });
+
+/** Makes the host view under a test element report that window place when it measures itself. */
+export function measuresAt(element: ReactTestInstance, box: [number, number, number, number]) {
+  for (let at: ReactTestInstance | null = element; at; at = at.parent) {
+    const measure = (at.instance as { measureInWindow?: jest.Mock } | null)?.measureInWindow;
+    if (measure?.mockImplementation) {
+      measure.mockImplementation((done: (...b: number[]) => void) => done(...box));
+      return;
+    }
+  }
+  throw new Error('no measurable view');
+}
 
 function EditHologramStub({ route }: { route: { params: EditHologramRouteParams } }) {
   return <Text testID="EditHologramStub">{JSON.stringify(route.params)}</Text>;
