@@ -167,6 +167,14 @@ async function expectInset(page: Page, locators: Locator[], { x, bottom = 0 }: {
   await expect.poll(outside).toEqual([]);
 }
 
+/** Back, Add and Share keep the 16 of inset from the screen's edges that the phone's header gives them. */
+const expectHeaderInset = (page: Page) =>
+  expectInset(
+    page,
+    ['Back', 'Add', 'Share'].map((name) => page.getByRole('button', { name })),
+    { x: 16 },
+  );
+
 /** Whether the element is what the user sees at its own centre, not something drawn over it. */
 const drawnOnTop = (locator: Locator) =>
   locator.evaluate((el) => {
@@ -182,16 +190,7 @@ test('the header buttons and the info form sit inside the edges; a refused save 
   const token = await signIn(page, request);
   const { id } = await openFromPlaylist(page, request, token, 1);
   const before = await hologram(request, token, id);
-  // the phone's header insets its buttons by 16
-  await expectInset(
-    page,
-    [
-      page.getByRole('button', { name: 'Back' }),
-      page.getByRole('button', { name: 'Add' }),
-      page.getByRole('button', { name: 'Share' }),
-    ],
-    { x: 16 },
-  );
+  await expectHeaderInset(page);
 
   await page.route('**/api/graphql', async (route) => {
     const body = route.request().postDataJSON() as { operationName?: string } | null;
@@ -236,15 +235,7 @@ test('a hologram of another account opens read-only with its author and age', as
   await expect(page.getByTestId('OrvHologramViewer')).toBeVisible();
   await expect(page.getByText(other.user.displayName, { exact: true })).toBeVisible();
   await expect(page.getByTestId('viewer-age')).toContainText(/ago|yesterday|last/);
-  await expectInset(
-    page,
-    [
-      page.getByRole('button', { name: 'Back' }),
-      page.getByRole('button', { name: 'Add' }),
-      page.getByRole('button', { name: 'Share' }),
-    ],
-    { x: 16 },
-  );
+  await expectHeaderInset(page);
   await page.getByRole('button', { name: 'Info' }).click();
   await expect(page.getByText(other.title, { exact: true }).last()).toBeVisible();
   await page.screenshot({ path: screenshotPath('hologram-viewer.png') });
