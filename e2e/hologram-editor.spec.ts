@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { CLOUD, cloudQuery, linkedHome, openRoute, readAppState, screenshotPath, storeSignedInUser } from './helpers';
 
@@ -148,6 +148,80 @@ test('a save the cloud refuses keeps the editor open with the toast', async ({ p
   expect((await hologram(request, token, id)).rgbdDepthiness).toBe(before.rgbdDepthiness);
 });
 
+/**
+ * Each element lies at least `x` inside the viewport's left and right edges and `bottom` above its bottom edge,
+ * once it has come to rest (a sheet slides in).
+ */
+async function expectInset(page: Page, locators: Locator[], { x, bottom = 0 }: { x: number; bottom?: number }) {
+  const { width, height } = page.viewportSize()!;
+  const outside = async () => {
+    const found: string[] = [];
+    for (const [i, locator] of locators.entries()) {
+      const box = (await locator.boundingBox())!;
+      if (box.x < x) found.push(`#${i} left ${box.x}`);
+      if (box.x + box.width > width - x) found.push(`#${i} right ${box.x + box.width}`);
+      if (box.y + box.height > height - bottom) found.push(`#${i} bottom ${box.y + box.height}`);
+    }
+    return found;
+  };
+  await expect.poll(outside).toEqual([]);
+}
+
+/** Back, Add and Share keep the 16 of inset from the screen's edges that the phone's header gives them. */
+const expectHeaderInset = (page: Page) =>
+  expectInset(
+    page,
+    ['Back', 'Add', 'Share'].map((name) => page.getByRole('button', { name })),
+    { x: 16 },
+  );
+
+/** Whether the element is what the user sees at its own centre, not something drawn over it. */
+const drawnOnTop = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && (el.contains(hit) || hit.contains(el));
+  });
+
+test('the header buttons and the info form sit inside the edges; a refused save shows its toast above the sheet', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page, request);
+  const { id } = await openFromPlaylist(page, request, token, 1);
+  const before = await hologram(request, token, id);
+  await expectHeaderInset(page);
+
+  await page.route('**/api/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null;
+    if (body?.operationName !== 'UpdateHologram') return route.continue();
+    return route.fulfill({ status: 200, json: { errors: [{ message: 'Refused' }], data: null } });
+  });
+  await page.getByRole('button', { name: 'Info' }).click();
+  const form = page.getByTestId('OrvHologramEditorInfo');
+  await expect(form).toBeVisible();
+  await expectInset(
+    page,
+    [
+      form.getByText('Title', { exact: true }),
+      form.getByPlaceholder('Enter title...'),
+      form.getByTestId('privacy-select'),
+      form.getByRole('button', { name: 'Cancel' }),
+      form.getByRole('button', { name: 'Save' }),
+    ],
+    { x: 24, bottom: 24 },
+  );
+  await form.getByPlaceholder('Enter title...').fill('Not stored');
+  await form.getByRole('button', { name: 'Save' }).click();
+  const toast = page.getByText('An unknown error occurred.');
+  // the toast slides in from below the screen
+  await expect(toast).toBeInViewport({ ratio: 1 });
+  await expect(form).toBeVisible();
+  await expect.poll(() => drawnOnTop(toast)).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('hologram-info-refused.png') });
+  expect((await hologram(request, token, id)).title).toBe(before.title);
+});
+
 test('a hologram of another account opens read-only with its author and age', async ({ page, request }) => {
   const token = await signIn(page, request);
   const { holograms } = await cloudQuery<{ holograms: { nodes: Record[] } }>(
@@ -161,6 +235,7 @@ test('a hologram of another account opens read-only with its author and age', as
   await expect(page.getByTestId('OrvHologramViewer')).toBeVisible();
   await expect(page.getByText(other.user.displayName, { exact: true })).toBeVisible();
   await expect(page.getByTestId('viewer-age')).toContainText(/ago|yesterday|last/);
+  await expectHeaderInset(page);
   await page.getByRole('button', { name: 'Info' }).click();
   await expect(page.getByText(other.title, { exact: true }).last()).toBeVisible();
   await page.screenshot({ path: screenshotPath('hologram-viewer.png') });

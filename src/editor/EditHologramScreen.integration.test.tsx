@@ -1,10 +1,12 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getGraphQLClient } from '@/core/api';
 import type { Hologram } from '@/core/api/types';
 import type { EditHologramRouteParams } from '@/core/navigation/params';
 import { setFocus, setSelectedControl } from '@/core/store';
+import { SPACING } from '@/kit/theme';
 import { libraryCloudSuite, makeLibraryStore } from '@/library/testing/harness';
 import { useFetchPlaylist } from '@/library/useFetchPlaylist';
 import { useMyHologramsQuery } from '@/library/listHooks';
@@ -462,6 +464,21 @@ describe('info form', () => {
     });
     expect(t.cloud.model.hologram(id)!.title).toBe('Typed title');
     expect(metrics.events().filter((e) => e === 'edit_saved')).toHaveLength(2);
+    ui.unmount();
+  });
+
+  test('the form has the inner padding of the other sheets', async () => {
+    const ui = await openLoaded(adaHolograms()[0]!.id);
+    fireEvent.press(screen.getByLabelText('Delete'));
+    // the padding of the nearest padded box around the delete sheet's title
+    let box = within(screen.getByTestId('editor-delete-popup-sheet')).getByText('Are you sure?').parent;
+    while (box && StyleSheet.flatten(box.props.style)?.padding === undefined) box = box.parent;
+    const sheetInset = StyleSheet.flatten(box?.props.style)?.padding;
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    fireEvent.press(screen.getByLabelText('Info'));
+    const form = within(screen.getByTestId('editor-info-popup-sheet')).getByTestId('OrvHologramEditorInfo');
+    expect(sheetInset).toBe(SPACING.LARGE);
+    expect(StyleSheet.flatten(form.props.style)?.padding).toBe(sheetInset);
     ui.unmount();
   });
 });

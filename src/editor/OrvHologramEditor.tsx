@@ -26,6 +26,7 @@ import { useTypedNavigation } from '@/core/navigation/navigation';
 import { useAppSelector } from '@/core/store';
 import { OrvWrappedBackButton } from '@/kit/components/buttons/OrvBackButton';
 import { OrvButton } from '@/kit/components/buttons/OrvButton';
+import { headerInsets } from '@/kit/components/headerInsets';
 import { OrvText } from '@/kit/components/OrvText';
 import { OrvCustomPopup } from '@/kit/components/popups/OrvCustomPopup';
 import { touchLabel } from '@/kit/components/touchLabel';
@@ -136,14 +137,14 @@ export function OrvHologramEditor({
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <Animated.View style={headerStyle}>
+        <Animated.View style={[headerInsets.start, headerStyle]}>
           <OrvWrappedBackButton onPress={onClosePress} />
         </Animated.View>
       ),
       headerRight: isLoading
         ? () => null
         : () => (
-            <Animated.View style={[styles.headerRight, headerStyle]}>
+            <Animated.View style={[styles.headerRight, headerInsets.end, headerStyle]}>
               <HologramHeaderActions onAddPress={() => hasHologram && setHighlightOpen(true)} permalink={permalink} />
             </Animated.View>
           ),

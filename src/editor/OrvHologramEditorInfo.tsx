@@ -84,7 +84,7 @@ export function OrvHologramEditorInfo({ onAfterSave, onDismiss }: OrvHologramEdi
 
   return (
     <FormProvider {...methods}>
-      <View testID="OrvHologramEditorInfo">
+      <View style={styles.root} testID="OrvHologramEditorInfo">
         <View style={styles.group}>
           <OrvText i18nKey="edit_hologram_screen.save_popup.title_label" style={styles.label} />
           <OrvTextInput
@@ -114,6 +114,8 @@ export function OrvHologramEditorInfo({ onAfterSave, onDismiss }: OrvHologramEdi
 }
 
 const styles = StyleSheet.create({
+  // the sheets' inner padding, inside the sheet's safe area
+  root: { padding: SPACING.LARGE },
   group: { marginBottom: SPACING.TINY },
   label: {
     fontSize: 14,

@@ -7,6 +7,7 @@ import { useTypedNavigation } from '@/core/navigation/navigation';
 import type { RouteHologram } from '@/core/navigation/params';
 import { useAppSelector } from '@/core/store';
 import { OrvWrappedBackButton } from '@/kit/components/buttons/OrvBackButton';
+import { headerInsets } from '@/kit/components/headerInsets';
 import { OrvText } from '@/kit/components/OrvText';
 import { OrvCustomPopup } from '@/kit/components/popups/OrvCustomPopup';
 import { touchLabel } from '@/kit/components/touchLabel';
@@ -41,9 +42,13 @@ export function OrvHologramViewer({ playlistHologram, onClosePress }: OrvHologra
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <OrvWrappedBackButton onPress={onClosePress} />,
+      headerLeft: () => (
+        <View style={headerInsets.start}>
+          <OrvWrappedBackButton onPress={onClosePress} />
+        </View>
+      ),
       headerRight: () => (
-        <View style={styles.headerRight}>
+        <View style={[styles.headerRight, headerInsets.end]}>
           <HologramHeaderActions onAddPress={() => setHighlightOpen(true)} permalink={permalink} />
         </View>
       ),

@@ -63,8 +63,8 @@ test('the bubble shows the value as a percentage of the range, fades in, and out
   expect(screen.getByTestId('slider-bubble')).toHaveTextContent('33');
   expect(bubble()).toHaveAnimatedStyle({ opacity: 0 });
   s.setValue(0.3);
-  expect(screen.getByTestId('slider-bubble')).toHaveTextContent('100');
   act(() => jest.advanceTimersByTime(BUBBLE_FADE_MS + 20));
+  expect(screen.getByTestId('slider-bubble')).toHaveTextContent('100');
   expect(bubble()).toHaveAnimatedStyle({ opacity: 1 });
   act(() => jest.advanceTimersByTime(BUBBLE_HOLD_MS - BUBBLE_FADE_MS));
   act(() => jest.advanceTimersByTime(BUBBLE_FADE_MS + 20));
@@ -82,6 +82,21 @@ test('a value set from elsewhere glides the thumb there in 300 ms', () => {
   expect(x()).toBeLessThan(190);
   act(() => jest.advanceTimersByTime(200));
   expect(x()).toBe(200);
+});
+
+test('during a glide the bubble follows the thumb, not the value it glides to', () => {
+  const s = renderSlider(-1);
+  const thumb = () => screen.getByTestId('slider-thumb');
+  const x = () => (getAnimatedStyle(thumb()).transform as { translateX: number }[])[0]!.translateX;
+  const bubble = () => Number(screen.getByTestId('slider-bubble').props.children);
+  s.setValue(1);
+  act(() => jest.advanceTimersByTime(150));
+  // the thumb's share of the 200-wide track, as a percentage
+  expect(bubble()).toBeGreaterThan(5);
+  expect(bubble()).toBeLessThan(95);
+  expect(Math.abs(bubble() - x() / 2)).toBeLessThanOrEqual(1);
+  act(() => jest.advanceTimersByTime(200));
+  expect(bubble()).toBe(100);
 });
 
 describe('the crop sliders', () => {

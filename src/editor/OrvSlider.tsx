@@ -2,7 +2,7 @@ import { useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { isSlidingAtom } from '@/core/store/atoms';
@@ -105,8 +105,17 @@ export function OrvSlider({
     transform: [{ translateX: share(shown.get()) * Math.max(width.get() - 2 * PAD, 0) }],
   }));
 
+  // the bubble sits on the thumb, so it reads the thumb's value, gliding with it
+  const [percent, setPercent] = useState(() => sliderPercent(value, min, max));
+  useAnimatedReaction(
+    () => sliderPercent(shown.get(), min, max),
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setPercent, now);
+    },
+    [min, max],
+  );
+
   const onLayout = (event: LayoutChangeEvent) => width.set(event.nativeEvent.layout.width);
-  const percent = sliderPercent(value, min, max);
 
   return (
     <GestureDetector gesture={pan}>

@@ -105,6 +105,7 @@ export function sameLoadedValues(a: LoadedValues | null, b: LoadedValues): boole
 
 /** The value bubble's text: the thumb's place in the range as a whole percentage. */
 export function sliderPercent(value: number, min: number, max: number): number {
+  'worklet';
   if (!(max > min)) return 0;
   return Math.round(((value - min) / (max - min)) * 100);
 }

@@ -10,7 +10,8 @@ import { PopoverDeviceDisconnected, PopoverMenu, PopoverMenuAppUpdate } from '@/
 import { PreAuthenticationNavigator } from '@/account/PreAuthenticationNavigator';
 import { AnimatedSplashScreen } from '@/kit/components/splash/AnimatedSplashScreen';
 import { setSplashOverlaySource } from '@/kit/components/splash/loadSplashOverlay';
-import { showNetworkErrorToast, toastConfig } from '@/kit/toasts';
+import { showNetworkErrorToast } from '@/kit/toasts';
+import { ToastHost } from '@/kit/toasts/ToastHost';
 import { GraphQLScope } from '@/core/api/clientHandle';
 import { currentMobileDevice } from '@/core/metrics';
 import { appUpdateInfoAtom, useAppSelector } from '@/core/store';
@@ -76,7 +77,7 @@ export function RootNavigator({ onStateChange, onReady, navigationRef }: RootNav
         <PopoverMenu />
       </NavigationContainer>
       <PopoverDeviceDisconnected />
-      <Toast config={toastConfig} topOffset={0} />
+      <ToastHost />
       {splashShowing ? <AnimatedSplashScreen onAnimationEnd={() => setSplashShowing(false)} /> : null}
       <PopoverMenuAppUpdate visible={updatePromptVisible} onClose={() => setUpdatePromptClosed(true)} />
       {currentEnvironment === 'staging' ? (
