@@ -15,6 +15,9 @@ import { benchLibraryCloud, out, simulateMinute, simulateTime } from './libraryC
 
 const MINUTES = 10;
 const MIRROR_S = 10; // the linked display's record is mirrored every 10 s
+// At 30 s an entry the display is done in 3 minutes and stays synced for the rest: a playlist of all
+// of Ada's library (over 50 holograms) would still be syncing after the ten minutes.
+const ENTRIES = 6;
 
 const t = benchLibraryCloud();
 
@@ -23,7 +26,7 @@ test('Playlist requests a minute', async () => {
   const model = t.cloud.model;
   const ada = model.user(1)!;
   const playlist = model.createPlaylist(ada, 'Bench', '', 'ONLY_ME');
-  for (const h of model.myHolograms(ada)) model.createPlaylistItem(ada, h.id, playlist.id, null);
+  for (const h of model.myHolograms(ada).slice(0, ENTRIES)) model.createPlaylistItem(ada, h.id, playlist.id, null);
   model.setDisplayPlaylist(ada, 1, playlist.uuid);
 
   const store = makeLibraryStore();

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -37,5 +37,28 @@ test('a port already in use stops the stack with one line naming the service and
     `Port ${ports[taken]} is already in use, so identity:staging cannot start. ` +
       'Stop what holds it, or choose another port: ORVANE_IDENTITY_STAGING_PORT=<port> npm start',
   );
+  expect(out).not.toMatch(/\n\s+at /);
+});
+
+test('npm start refuses a port that browsers will not open, naming the service, the port and why, before it builds', async () => {
+  // the other services on free ports: a script that misses the check must meet nothing on this machine
+  const holders = await Promise.all(PORT_TABLE.map(() => freePort()));
+  const ports = holders.map((s) => (s.address() as net.AddressInfo).port);
+  await Promise.all(holders.map((s) => new Promise((r) => s.close(r))));
+  const env = {
+    ...process.env,
+    ...Object.fromEntries(PORT_TABLE.map((r, i) => [r.setting, String(ports[i])])),
+    ORVANE_CLOUD_PORT: '6000',
+  };
+  // bounded: a script that misses the check goes on to build and serve
+  const run = spawnSync(process.execPath, ['scripts/start.mjs'], { cwd: root, env, encoding: 'utf8', timeout: 60_000 });
+  const out = `${run.stdout}${run.stderr}`;
+
+  expect(run.status).toBe(1);
+  expect(out.trim().split('\n').at(-1)).toBe(
+    'Port 6000 is one that browsers refuse to open, so cloud:production would start, but the browser could not reach it. ' +
+      'Choose another port: ORVANE_CLOUD_PORT=<port> npm start',
+  );
+  expect(out).not.toMatch(/building the browser app|starting the local stand-ins/);
   expect(out).not.toMatch(/\n\s+at /);
 });

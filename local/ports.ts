@@ -25,6 +25,17 @@ export const PORT_TABLE = [
   { service: 'displayBridge', setting: 'ORVANE_BRIDGE_PORT', port: 4200 },
 ] as const;
 
+/**
+ * The ports that browsers refuse to fetch from, page and WebSocket alike (the Fetch standard's
+ * "bad ports"). A stand-in on one of them would run, yet the app could never reach it.
+ */
+export const BROWSER_REFUSED_PORTS: ReadonlySet<number> = new Set([
+  1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102, 103, 104, 109, 110,
+  111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465, 512, 513, 514, 515, 526, 530, 531, 532,
+  540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993, 995, 1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061,
+  6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+]);
+
 export type ServiceName = (typeof PORT_TABLE)[number]['service'];
 
 export class PortSettingError extends Error {
@@ -40,6 +51,12 @@ export function portsFrom(env: Record<string, string | undefined>): LocalPorts {
     const port = Number(text);
     if (!Number.isInteger(port) || port < 1 || port > 65535) {
       throw new PortSettingError(`${row.setting}=${text} is not a port (a whole number from 1 to 65535)`);
+    }
+    if (BROWSER_REFUSED_PORTS.has(port)) {
+      throw new PortSettingError(
+        `Port ${port} is one that browsers refuse to open, so ${service} would start, but the browser could not reach it. ` +
+          `Choose another port: ${row.setting}=<port> npm start`,
+      );
     }
     return port;
   };

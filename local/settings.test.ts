@@ -38,3 +38,12 @@ test('each port is chosen by its own setting, and a setting that is not a port i
     expect(() => portsFrom({ ORVANE_CDN_PORT: bad })).toThrow(`ORVANE_CDN_PORT=${bad} is not a port`);
   }
 });
+
+test('a port that browsers refuse to open is refused, its neighbours are not', () => {
+  for (const refused of ['1', '6000', '6566', '6697', '10080']) {
+    expect(() => portsFrom({ ORVANE_BRIDGE_PORT: refused })).toThrow(
+      `Port ${refused} is one that browsers refuse to open, so displayBridge would start, but the browser could not reach it.`,
+    );
+  }
+  for (const open of ['6001', '6670', '10081']) expect(portsFrom({ ORVANE_WEB_PORT: open }).web).toBe(Number(open));
+});

@@ -23,6 +23,15 @@ function step(title, cmd, args, env = {}) {
   console.log(`✓ ${title} (${secs} s)`);
 }
 
+// A port setting the stack would refuse (mistyped, or one that browsers will not open) is the user's
+// to fix: say so in the stack's own one line, before anything is built.
+function checkPortSettings() {
+  const r = spawnSync(bin('tsx'), ['local/checkPorts.ts'], { cwd: root, encoding: 'utf8' });
+  if (r.status === 0) return;
+  console.error((r.stderr || r.stdout || r.error?.message || 'the port settings could not be checked').trim());
+  process.exit(1);
+}
+
 const lock = path.join(root, 'package-lock.json');
 const stamp = path.join(root, 'node_modules', '.package-lock.json');
 if (!fs.existsSync(stamp) || fs.statSync(stamp).mtimeMs < fs.statSync(lock).mtimeMs) {
@@ -31,6 +40,7 @@ if (!fs.existsSync(stamp) || fs.statSync(stamp).mtimeMs < fs.statSync(lock).mtim
 // chosen ports (ORVANE_*_PORT, see README) reach the browser build through a settings file of their own
 const buildEnv = {};
 if (Object.keys(process.env).some((k) => /^ORVANE_[A-Z_]+_PORT$/.test(k) && process.env[k])) {
+  checkPortSettings();
   const file = path.join(root, 'node_modules', '.cache', 'orvane', 'settings.ports.json');
   step('writing the settings for the chosen ports', bin('tsx'), ['local/settings.ts', '--out', file]);
   buildEnv.ORVANE_SETTINGS_FILE = file;

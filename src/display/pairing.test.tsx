@@ -72,7 +72,16 @@ function renderOnboarding() {
   return { store, view, scan };
 }
 
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// Time passes in steps of at most 250 ms, as the link's own polls do: in one long jump the fake clock
+// stops waiting for replies once no timer is left pending, and runs the later timers before them.
+async function elapse(ms: number) {
+  let left = ms;
+  do {
+    const step = Math.min(left, 250);
+    await act(() => jest.advanceTimersByTimeAsync(step));
+    left -= step;
+  } while (left > 0);
+}
 const press = (name: string | RegExp) => act(() => fireEvent.press(screen.getAllByRole('button', { name })[0]!));
 
 async function toSearch() {

@@ -7,6 +7,7 @@ import { logger } from '@/core/metrics';
 import { setConnectedDevice, SettingsMenuState, STORAGE_KEYS } from '@/core/store';
 import { OrvCustomPopup } from '@/kit';
 import { versionLine } from './appVersion';
+import { LOGOUT_CLEAR_WAIT_MS } from './logout';
 import { SHEET_OF_STATE, veilDuration, type SettingsSheet } from './sheets';
 import { renderHub, setOnline, USER } from './testHarness';
 
@@ -162,6 +163,41 @@ describe('logout', () => {
       showSettingsModal: SettingsMenuState.HIDDEN,
     });
     expect(shownSheets()).toEqual([]);
+  });
+
+  test('a clear that hangs past the wait leaves no user behind, and its late end signs no one out', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store, clearStore, manager, identity } = renderHub({ state: SettingsMenuState.LOGOUT_CONFIRMATION });
+      const credentials = {
+        idToken: `x.${Buffer.from(JSON.stringify({ sub: 'auth0|ada' })).toString('base64url')}.x`,
+        accessToken: 'x',
+        tokenType: 'Bearer',
+        expiresAt: Date.now() / 1000 + 3600,
+      };
+      await manager.credentialsManager.saveCredentials(credentials);
+      await act(() => identity.current!.getCredentials());
+      expect(identity.current!.user?.sub).toBe('auth0|ada');
+      let finishClear!: () => void;
+      jest
+        .spyOn(manager.credentialsManager, 'clearCredentials')
+        .mockImplementationOnce(() => new Promise<void>((r) => (finishClear = r)));
+      jest.spyOn(logger, 'error').mockImplementation(() => {});
+
+      fireEvent.press(screen.getByText('Log out'));
+      await act(() => jest.advanceTimersByTimeAsync(LOGOUT_CLEAR_WAIT_MS));
+      expect(clearStore).toHaveBeenCalledTimes(1);
+      expect(store.getState().app.isAuthenticated).toBe(false);
+      expect(identity.current!.user).toBeNull();
+
+      // the same user signs in again before the hung clear ends: that session stays
+      await act(() => identity.current!.getCredentials());
+      expect(identity.current!.user?.sub).toBe('auth0|ada');
+      await act(async () => finishClear());
+      expect(identity.current!.user?.sub).toBe('auth0|ada');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -5,7 +5,8 @@ import { withTimeout } from '@/core/util';
 export const LOGOUT_CLEAR_WAIT_MS = 5000;
 
 export interface LogoutDeps {
-  clearCredentials(): Promise<void>;
+  /** `stopWaiting` aborts when logout gives up on the clear: the signed-in user must be gone then */
+  clearCredentials(stopWaiting: AbortSignal): Promise<void>;
   /** remembers that the next start must clear the credentials again */
   markClearPending(): Promise<void>;
   dispatch: AppDispatch;
@@ -20,9 +21,15 @@ export interface LogoutDeps {
  * again at the next start.
  */
 export async function logoutFromApp(deps: LogoutDeps): Promise<void> {
+  const stopWaiting = new AbortController();
   try {
-    await withTimeout(deps.clearCredentials(), LOGOUT_CLEAR_WAIT_MS, 'Clearing the credentials took too long');
+    await withTimeout(
+      deps.clearCredentials(stopWaiting.signal),
+      LOGOUT_CLEAR_WAIT_MS,
+      'Clearing the credentials took too long',
+    );
   } catch (err) {
+    stopWaiting.abort();
     deps.logError('Failed to clear credentials at logout:', err);
     await deps.markClearPending().catch((markErr: unknown) => {
       deps.logError('Failed to note the pending credentials clear:', markErr);

@@ -4,12 +4,13 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 import { from } from 'rxjs';
 
 import { Environment } from '@/core/config/environment';
-import { Auth0Manager, IdentityProvider } from '@/core/identity';
+import { Auth0Manager, IdentityProvider, useIdentity, type IdentityContextValue } from '@/core/identity';
 import { createHttpIdentityClient, memoryStorage } from '@/core/platform/identity/http';
 import {
   makeStore,
@@ -44,6 +45,15 @@ function WifiList() {
 }
 const Stack = createNativeStackNavigator();
 
+/** Keeps the identity provider's latest value where a test can read it. */
+function IdentityProbe({ seenRef }: { seenRef: { current: IdentityContextValue | null } }) {
+  const identity = useIdentity();
+  useEffect(() => {
+    seenRef.current = identity;
+  }, [seenRef, identity]);
+  return null;
+}
+
 /** The hub as the root draws it: store, GraphQL client, identity and a navigation container. */
 export function renderHub({ state = SettingsMenuState.HIDDEN, answer, linked = true }: HubOptions = {}) {
   const collaborators = {
@@ -76,8 +86,10 @@ export function renderHub({ state = SettingsMenuState.HIDDEN, answer, linked = t
     new Environment(),
   );
 
+  const identity: { current: IdentityContextValue | null } = { current: null };
   const view = render(
     <IdentityProvider domain="a.test" clientId="A" manager={manager}>
+      <IdentityProbe seenRef={identity} />
       <GraphQLTestProvider client={client}>
         <Provider store={store}>
           <NavigationContainer>
@@ -91,7 +103,7 @@ export function renderHub({ state = SettingsMenuState.HIDDEN, answer, linked = t
       </GraphQLTestProvider>
     </IdentityProvider>,
   );
-  return { ...view, store, client, clearStore, manager, operations, collaborators };
+  return { ...view, store, client, clearStore, manager, identity, operations, collaborators };
 }
 
 /** Sends every connectivity listener the given state. */

@@ -454,13 +454,17 @@ describe('reply wait, link loss and reconnection', () => {
     expect(rig.api.connectedDeviceId).toBe(PERIPHERAL);
   });
 
-  it('a notification start that never answers fails the connect with "Timeout" after 5 s', async () => {
-    const rig = makeRig();
-    jest.spyOn(rig.central, 'startNotification').mockReturnValue(new Promise(() => {}));
+  it.each([
+    ['a notification start', 'android', 'startNotification'],
+    ['the write-length read on iOS', 'ios', 'getMaxWriteWithoutResponseLength'],
+  ] as const)('%s that never answers fails the connect with "Timeout" after 5 s', async (_, os, step) => {
+    const rig = makeRig({}, { os });
+    jest.spyOn(rig.central, step).mockReturnValue(new Promise<never>(() => {}));
     const started = Date.now();
     expect(await failure(rig.api.connect(PERIPHERAL))).toBe('Timeout');
     expect(Date.now() - started - 2000).toBeGreaterThanOrEqual(5000);
     expect(rig.api.connectedDeviceId).toBeNull();
+    expect(rig.api.maxPayloadSize).toBe(64);
   });
 
   it('release of the peripheral a cycle reconnects stops that cycle', async () => {

@@ -288,7 +288,14 @@ export class ORVDeviceApi {
     );
     check();
     this.logTimed('Started notification for device', peripheralId);
-    if (this.os === 'ios') this.maxPayloadSize = await this.central.getMaxWriteWithoutResponseLength(peripheralId);
+    if (this.os === 'ios') {
+      // a display that never answers this read would hold the set-up like any other step
+      this.maxPayloadSize = await withTimeout(
+        this.central.getMaxWriteWithoutResponseLength(peripheralId),
+        this.RESPONSE_TIMEOUT,
+        'Timeout',
+      );
+    }
     this.logTimed('Maximum write value length:', this.maxPayloadSize);
     check();
     this.connectedDeviceId = peripheralId;

@@ -19,7 +19,12 @@ export interface IdentityContextValue {
   error: Error | null;
   getCredentials(): Promise<Credentials>;
   hasValidCredentials(minTtl?: number): Promise<boolean>;
-  clearCredentials(): Promise<void>;
+  /**
+   * Clears the stored credentials and empties the user once the store is done. When `stopWaiting`
+   * aborts first (the caller gave up on a hung store), the user is emptied then, and the store's late
+   * end changes no user: someone may have signed in since.
+   */
+  clearCredentials(stopWaiting?: AbortSignal): Promise<void>;
 }
 
 function decodeBase64Url(part: string): string {
@@ -112,15 +117,27 @@ export function IdentityProvider({ domain, clientId, manager = auth0, children }
   );
 
   // the user is gone from the app even when the store fails to forget the credentials
-  const clearCredentials = useCallback(async () => {
-    try {
-      await manager.credentialsManager.clearCredentials();
-      // a clear owed by an earlier failed logout is done now too
-      await dropCredentialsClearPending();
-    } finally {
-      setUser(null);
-    }
-  }, [manager]);
+  const clearCredentials = useCallback(
+    async (stopWaiting?: AbortSignal) => {
+      let forgotten = false;
+      const forget = () => {
+        if (forgotten) return;
+        forgotten = true;
+        setUser(null);
+      };
+      if (stopWaiting?.aborted) forget();
+      stopWaiting?.addEventListener('abort', forget);
+      try {
+        await manager.credentialsManager.clearCredentials();
+        // a clear owed by an earlier failed logout is done now too
+        await dropCredentialsClearPending();
+      } finally {
+        stopWaiting?.removeEventListener('abort', forget);
+        forget();
+      }
+    },
+    [manager],
+  );
 
   const value = useMemo(
     () => ({ user, isLoading, error, getCredentials, hasValidCredentials, clearCredentials }),

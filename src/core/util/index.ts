@@ -9,11 +9,15 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Races an already started operation against a timer; neither cancels the other. */
+/**
+ * Races an already started operation against a timer. A time-out does not cancel the operation (its
+ * later result is dropped); the timer is cleared once the operation settles, so no bounded call
+ * keeps a timer running for its whole limit.
+ */
 export function withTimeout<T>(operation: Promise<T>, ms: number, message: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false;
-    setTimeout(() => {
+    const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
       reject(new Error(message));
@@ -22,11 +26,13 @@ export function withTimeout<T>(operation: Promise<T>, ms: number, message: strin
       (value) => {
         if (settled) return;
         settled = true;
+        clearTimeout(timer);
         resolve(value);
       },
       (err: unknown) => {
         if (settled) return;
         settled = true;
+        clearTimeout(timer);
         reject(err);
       },
     );

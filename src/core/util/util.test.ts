@@ -73,9 +73,19 @@ describe('withTimeout', () => {
     expect(done).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalledWith('ok');
-    // the timer still fires later; its failure is dropped
+    // nothing more arrives after the operation won
     await jest.advanceTimersByTimeAsync(5000);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['completes', () => Promise.resolve('ok')],
+    ['fails', () => Promise.reject(new Error('refused'))],
+  ])('leaves no timer running once the operation %s', async (_case, operation) => {
+    const bounded = withTimeout(operation(), 5000, 'Timeout');
+    expect(jest.getTimerCount()).toBe(1);
+    await bounded.catch(() => {});
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('fails as the operation does when it fails first', async () => {

@@ -25,10 +25,12 @@ const { t } = libraryCloudSuite({
 });
 let playlistId: number;
 let png: string;
+let otherPng: string;
 
 beforeAll(async () => {
   playlistId = await displayPlaylistId(t, ADA);
   png = await photoOnDisk('beach.png', 800, 600);
+  otherPng = await photoOnDisk('dune.png');
 });
 afterEach(() => {
   t.cloud.faults.clear();
@@ -197,6 +199,9 @@ describe('a failure at each step ends in the error and Retry goes on from there 
     await uploadOnce(rig);
 
     expect(rig.result.current).toMatchObject({ isError: true, isUploading: false });
+    // the photo is let go once stored; until then Retry still needs it
+    const stored = newRequestsOnRetry === 0;
+    expect(rig.picker.picker.release).toHaveBeenCalledTimes(stored ? 1 : 0);
     expect(logs.errors()).toEqual(logged);
     expect(logs.errors('crash')).toEqual(logged);
     if (point === 'store' && reply?.status === 200) {
@@ -209,6 +214,7 @@ describe('a failure at each step ends in the error and Retry goes on from there 
     expect(rig.result.current).toMatchObject({ isError: false, isUploading: true, progress: 1 });
     // a photo already stored is not sent again
     expect(rig.http.sent.length - sentBefore).toBe(newRequestsOnRetry);
+    expect(rig.picker.picker.release.mock.calls).toEqual([[expect.objectContaining({ uri: png })]]);
 
     const after = await cloudState(t, ADA, playlistId);
     expect(after.hologramIds.length).toBe(before.hologramIds.length + 1);
@@ -250,6 +256,7 @@ describe('picking', () => {
     expect(rig.showAlert).toHaveBeenCalledWith(FILE_TYPE_NOT_ALLOWED);
     expect(rig.http.sent).toEqual([]);
     expect(rig.result.current.isUploading).toBe(false);
+    expect(rig.picker.picker.release).toHaveBeenCalledWith(expect.objectContaining({ uri: png }));
   });
 
   test('a photo without name or type gets both from its address before anything is sent', async () => {
@@ -263,6 +270,51 @@ describe('picking', () => {
     const form = store!.body.toString('latin1');
     expect(form).toContain('filename="Holiday%20Pic.JPG"\r\nContent-Type: image/jpeg');
     expect(form).not.toContain('undefined');
+  });
+});
+
+describe('a photo waiting for Retry', () => {
+  async function failedBeforeStored() {
+    const rig = renderUpload({ id: playlistId });
+    t.cloud.faults.failNext('upload');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    rig.picker.next({ uri: png, fileName: 'waiting.png', type: 'image/png' });
+    await uploadOnce(rig);
+    expect(rig.result.current.isError).toBe(true);
+    expect(rig.picker.picker.release).not.toHaveBeenCalled();
+    return rig;
+  }
+
+  test('is let go when another photo replaces it', async () => {
+    const rig = await failedBeforeStored();
+    rig.picker.next({ uri: otherPng, fileName: 'next.png', type: 'image/png' });
+    await uploadOnce(rig);
+    expect(rig.picker.picker.release.mock.calls.map(([image]) => image.uri)).toEqual([png, otherPng]);
+  });
+
+  test('is let go when its button goes away', async () => {
+    const rig = await failedBeforeStored();
+    rig.unmount();
+    expect(rig.picker.picker.release).toHaveBeenCalledWith(expect.objectContaining({ uri: png }));
+  });
+
+  test('that is still being sent when replaced is let go only once it is stored', async () => {
+    const rig = renderUpload({ id: playlistId });
+    const post = rig.http.postForm.bind(rig.http);
+    let send!: () => void;
+    const held = new Promise<void>((r) => (send = r));
+    jest.spyOn(rig.http, 'postForm').mockImplementationOnce(async (...args) => {
+      await held;
+      return post(...args);
+    });
+    rig.picker.next({ uri: png, fileName: 'first.png', type: 'image/png' });
+    rig.picker.next({ uri: otherPng, fileName: 'second.png', type: 'image/png' });
+    await act(async () => rig.result.current.pickImageFromLibrary());
+    await uploadOnce(rig);
+    expect(rig.picker.picker.release.mock.calls.map(([image]) => image.uri)).toEqual([otherPng]);
+    send();
+    await until(() => rig.picker.picker.release.mock.calls.length === 2, 'the first photo to be let go');
+    expect(rig.picker.picker.release.mock.calls[1]![0].uri).toBe(png);
   });
 });
 

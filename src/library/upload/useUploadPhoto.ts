@@ -1,5 +1,5 @@
 import { useMutation } from '@apollo/client/react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { PLAYLIST_QUERY, useRefetchAfterWrite } from '@/core/api';
@@ -51,6 +51,27 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
   const job = useRef<UploadJob | null>(null);
   // only the latest upload writes the state: an earlier one still running finishes unseen
   const generation = useRef(0);
+  // Picked photos still held (in the browser, a file kept in memory), each with how to let it go.
+  // A photo goes once stored, or once no Retry can send it (replaced, or the hook gone), never
+  // while an upload of it runs.
+  const held = useRef(new Map<UploadJob, () => void>());
+  const running = useRef(new Map<UploadJob, number>());
+  const mounted = useRef(false);
+  const letGoIfUnneeded = useCallback((done: UploadJob) => {
+    const release = held.current.get(done);
+    if (!release || running.current.has(done)) return;
+    if (done.imageUrl === undefined && done === job.current && mounted.current) return;
+    held.current.delete(done);
+    release();
+  }, []);
+  useEffect(() => {
+    mounted.current = true;
+    const jobs = job;
+    return () => {
+      mounted.current = false;
+      if (jobs.current) letGoIfUnneeded(jobs.current);
+    };
+  }, [letGoIfUnneeded]);
 
   const [createHologram] = useMutation<CreateHologramResult>(CreateHologramFromImageDocument);
   const [createEntry] = useMutation<CreateEntryResult>(CreatePlaylistItemDocument, {
@@ -103,6 +124,7 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
         if (ours()) setState((s) => ({ ...s, ...change }));
       };
       write({ progress: progressReached(current), isError: false, isUploading: true });
+      running.current.set(current, (running.current.get(current) ?? 0) + 1);
       try {
         await runUpload(current, steps, {
           progress: (progress) => write({ progress }),
@@ -112,9 +134,14 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
       } catch (err) {
         logger.error('createHologramFromImage error: ', errorSummary(err));
         write({ isUploading: false, isError: true });
+      } finally {
+        const left = running.current.get(current)! - 1;
+        if (left > 0) running.current.set(current, left);
+        else running.current.delete(current);
+        letGoIfUnneeded(current);
       }
     },
-    [steps],
+    [steps, letGoIfUnneeded],
   );
 
   const playlistId = typeof playlist?.id === 'number' ? playlist.id : null;
@@ -131,16 +158,21 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
         );
         return;
       }
-      if (source === 'library' && !isAcceptedLibraryPhoto(result.image)) {
+      const { image } = result;
+      if (source === 'library' && !isAcceptedLibraryPhoto(image)) {
+        services.imagePicker.release(image);
         services.showAlert(FILE_TYPE_NOT_ALLOWED);
         return;
       }
-      job.current = { file: uploadFileOf(result.image), playlistId };
+      const replaced = job.current;
+      job.current = { file: uploadFileOf(image), playlistId };
+      held.current.set(job.current, () => services.imagePicker.release(image));
+      if (replaced) letGoIfUnneeded(replaced);
       // a new upload's entry and hologram are its own
       setState((s) => ({ ...s, selectedHologramId: undefined, selectedPlaylistItemId: undefined }));
       void run(job.current);
     },
-    [onCancel, playlistId, run, services],
+    [onCancel, playlistId, run, services, letGoIfUnneeded],
   );
 
   const pickImageFromLibrary = useCallback(async () => {

@@ -24,4 +24,6 @@ export const imagePicker: ImagePicker = {
       toPickResult,
       failed,
     ),
+  // the picker's copies are files of the app's cache, which the system empties
+  release: () => {},
 };

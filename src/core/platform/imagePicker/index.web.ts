@@ -26,7 +26,7 @@ export function chooseFile(doc: Document, capture: boolean): Promise<PickResult>
         finish({ kind: 'cancelled' });
         return;
       }
-      // the picked file stays readable through this address for as long as the page lives
+      // the address holds the file in the page's memory until the picker's release lets it go
       finish({ kind: 'picked', image: { uri: URL.createObjectURL(file), fileName: file.name, type: file.type } });
     });
     input.addEventListener('cancel', () => finish({ kind: 'cancelled' }));
@@ -35,7 +35,13 @@ export function chooseFile(doc: Document, capture: boolean): Promise<PickResult>
   });
 }
 
+/** Lets go of an address that `chooseFile` made; any other address is left alone. */
+export function releasePicked(image: { uri: string }): void {
+  if (image.uri.startsWith('blob:')) URL.revokeObjectURL(image.uri);
+}
+
 export const imagePicker: ImagePicker = {
   pickFromLibrary: () => chooseFile(document, false),
   pickFromCamera: () => chooseFile(document, true),
+  release: releasePicked,
 };

@@ -15,4 +15,6 @@ export interface ImagePicker {
   pickFromLibrary(): Promise<PickResult>;
   /** One photo from the back camera, over the full screen. */
   pickFromCamera(): Promise<PickResult>;
+  /** The picked photo is no longer needed: what holds its file for the app lets it go. */
+  release(image: Pick<PickedImage, 'uri'>): void;
 }

@@ -18,11 +18,15 @@ import { instantSheetDriver } from '../sheetDriver';
 import { UploadServicesProvider } from '../uploadServices';
 import { useUploadPhoto, type UploadTarget } from '../useUploadPhoto';
 
-/** A picker that answers each call with the next result queued (a cancel when none is). */
+/** A picker that answers each call with the next result queued (a cancel when none is); it keeps each release. */
 export function fakePicker() {
   const queued: PickResult[] = [];
   const answer = async () => queued.shift() ?? ({ kind: 'cancelled' } as const);
-  const picker = { pickFromLibrary: jest.fn(answer), pickFromCamera: jest.fn(answer) } satisfies ImagePicker;
+  const picker = {
+    pickFromLibrary: jest.fn(answer),
+    pickFromCamera: jest.fn(answer),
+    release: jest.fn((_image: { uri: string }) => {}),
+  } satisfies ImagePicker;
   return {
     picker,
     next(result: PickResult | PickedImage) {
