@@ -12,12 +12,18 @@ import { SHEET_GRADIENT, sheetStyles } from '@/kit/components/popups/sheetLook';
 export function SheetCard({
   children,
   claimTouches = true,
+  leaving = false,
   style,
   testID,
 }: {
   children?: ReactNode;
   /** the sheet keeps every touch that starts on it, so a tap on its empty parts closes nothing */
   claimTouches?: boolean;
+  /**
+   * the content is on its way out (the sheet slides away to another content or closes): it takes no
+   * more presses, so a second tap sends nothing twice, while the sheet itself still keeps the touch
+   */
+  leaving?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
@@ -36,11 +42,13 @@ export function SheetCard({
         style={SHEET_GRADIENT.style}
       >
         <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safe}>
-          {children}
+          <View style={styles.content} pointerEvents={leaving ? 'none' : 'auto'}>
+            {children}
+          </View>
         </SafeAreaView>
       </LinearGradient>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ safe: { flexShrink: 1 } });
+const styles = StyleSheet.create({ safe: { flexShrink: 1 }, content: { flexShrink: 1 } });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { Display, Hologram, Playlist, PlaylistItem } from '@/core/api';
@@ -405,6 +405,25 @@ describe('the highlight sheet frame', () => {
     expect(onClosePress).toHaveBeenCalledTimes(1);
     await advance(300);
     expect(screen.queryByTestId('PopoverContentHologramHighlight')).toBeNull();
+  });
+});
+
+describe('the highlight sheet in motion', () => {
+  test.each([
+    ['a second tap on "Add to playlist"', () => screen.getByRole('button', { name: 'Add to playlist' })],
+    ["a tap on the sheet's empty part", () => screen.getByTestId('PopoverHologramHighlight-sheet')],
+  ])('while it slides out to the checklist, %s closes nothing', async (_what, target) => {
+    const hologram = hologramOf(t.cloud.model.myHolograms(ada())[0]!.id);
+    const { onClosePress } = renderHighlight({ hologram });
+    await openHighlight();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Add to playlist' }));
+    await user.press(target());
+    expect(onClosePress).not.toHaveBeenCalled();
+    await advance(300);
+    await advance(300);
+    await until(() => !!screen.queryByTestId('add-to-playlist-done'), 'the checklist');
+    expect(screen.getByText('sheet open')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { logger } from '@/core/metrics';
@@ -278,6 +278,37 @@ describe('the delete confirmation', () => {
     expect(screen.getByTestId('playlist-menu-delete-confirm')).not.toBeDisabled();
     expect(screen.getByText('Delete from your library?')).toBeTruthy();
   });
+});
+
+describe('the menu in motion', () => {
+  test.each([
+    ['Delete playlist', false, 'Delete from your library?'],
+    ['Sync playlist', true, 'Orvane Tilo (ORV-E5555)'],
+  ])(
+    'a double tap on "%s" (second display: %s) shows the next view and keeps the menu open',
+    async (row, second, next) => {
+      if (second) {
+        await t.gql(
+          await t.token('ada@orvane.test'),
+          'mutation { linkDisplay(serial: "ORV-E5555", hardwareUID: "HW-5555") { credentials { tokenType } } }',
+        );
+      }
+      try {
+        const { onClosePress } = renderMenu(freshPlaylist(`Double tap ${row}`));
+        await openMenu();
+        const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+        await user.press(screen.getByRole('button', { name: row }));
+        await user.press(screen.getByRole('button', { name: row }));
+        expect(onClosePress).not.toHaveBeenCalled();
+        await advance(300);
+        await advance(300);
+        expect(screen.getByText(next)).toBeTruthy();
+        expect(screen.getByText('sheet open')).toBeTruthy();
+      } finally {
+        t.db().prepare("UPDATE displays SET user_id = NULL WHERE serial = 'ORV-E5555'").run();
+      }
+    },
+  );
 });
 
 describe('the other rows', () => {
