@@ -266,6 +266,22 @@ describe('the delete confirmation', () => {
     expect(onClosePress).toHaveBeenCalledTimes(1);
   });
 
+  test('a deletion the cloud made counts as done when the refetch after it fails; the failure is logged', async () => {
+    const log = jest.spyOn(logger, 'error').mockImplementation(() => {});
+    const playlist = freshPlaylist('Gone anyway');
+    const onPlaylistDeleted = jest.fn();
+    const { onClosePress } = renderMenu(playlist, { onPlaylistDeleted });
+    await toConfirmation();
+    t.cloud.faults.failNext({ operation: 'MyPlaylists' });
+    fireEvent.press(screen.getByText('Delete'));
+    await until(() => onPlaylistDeleted.mock.calls.length > 0, 'onConfirm');
+    expect(t.cloud.model.playlistRow(playlist.id)).toBeUndefined();
+    expect(t.cloud.faults.answered).toContain('graphql:MyPlaylists');
+    expect(onClosePress).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Refetch after a write failed', expect.anything());
+    log.mockRestore();
+  });
+
   test('a refused deletion keeps the confirmation with Delete usable again', async () => {
     const onPlaylistDeleted = jest.fn();
     const playlist = freshPlaylist('Survivor');
