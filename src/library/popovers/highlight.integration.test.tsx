@@ -366,6 +366,48 @@ describe('the add-to-playlist checklist', () => {
     expect([holds(a.id, hologram.id), holds(b.id, hologram.id)]).toEqual([0, 1]);
   });
 
+  // A and C hold the hologram; the first Done removes it from A while the removal from C fails, the
+  // second adds it back to A while the add to D fails: the third knows A holds it again
+  test.each([
+    ['ticked, it is not added a second time', true, 1],
+    ['unticked, its removal is sent', false, 0],
+  ])('a playlist removed, then added back by a Done that stopped on a failure: %s', async (_what, keep, held) => {
+    const { hologram, a } = setup();
+    const c = t.cloud.model.createPlaylist(ada(), `C ${hologram.id}`, '', 'UNLISTED');
+    const d = t.cloud.model.createPlaylist(ada(), `D ${hologram.id}`, '', 'UNLISTED');
+    t.cloud.model.createPlaylistItem(ada(), hologram.id, c.id, null);
+    const { onClosePress } = await openChecklist(hologram);
+    const done = async (what: string) => {
+      requests.spy.mockClear();
+      fireEvent.press(screen.getByText('Done'));
+      await until(() => !screen.queryByTestId('orv-button-spinner') && !!screen.queryByText('Done'), what);
+      await settle(100);
+    };
+    const row = (p: { id: number }) => fireEvent.press(screen.getByTestId(`add-to-playlist-row-${p.id}`));
+
+    row(a);
+    row(c);
+    failNext(requests.spy, 'DeletePlaylistItems', (v) => v.playlistId === c.id);
+    await done('the first Done');
+    expect(holds(a.id, hologram.id)).toBe(0);
+
+    row(d);
+    row(a);
+    failNext(requests.spy, 'ApiTestCreatePlaylistItem', (v) => v.playlistId === d.id);
+    await done('the second Done');
+    expect([holds(a.id, hologram.id), holds(d.id, hologram.id)]).toEqual([1, 0]);
+    expect(onClosePress).not.toHaveBeenCalled();
+
+    if (!keep) row(a);
+    requests.spy.mockClear();
+    fireEvent.press(screen.getByText('Done'));
+    await until(() => onClosePress.mock.calls.length > 0, 'the close');
+    expect(sent('ApiTestCreatePlaylistItem')).toEqual([{ hologramId: hologram.id, playlistId: d.id }]);
+    const removals = sent('DeletePlaylistItems').map((v) => v.playlistId as number);
+    expect(removals.sort()).toEqual((keep ? [c.id] : [a.id, c.id]).sort());
+    expect([holds(a.id, hologram.id), holds(c.id, hologram.id), holds(d.id, hologram.id)]).toEqual([held, 0, 1]);
+  });
+
   test('pulling to refresh starts the ticks over from what holds the hologram', async () => {
     const { hologram, a, b } = setup();
     await openChecklist(hologram);
