@@ -50,6 +50,8 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
   const job = useRef<UploadJob | null>(null);
   // only the latest upload writes the state: an earlier one still running finishes unseen
   const generation = useRef(0);
+  // the job whose run is under way: one job runs once at a time
+  const running = useRef<UploadJob | null>(null);
 
   const [createHologram] = useMutation<CreateHologramResult>(CreateHologramFromImageDocument);
   const [createEntry] = useMutation<CreateEntryResult>(CreatePlaylistItemDocument, {
@@ -95,6 +97,7 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
         if (ours()) setState((s) => ({ ...s, ...change }));
       };
       write({ progress: progressReached(current), isError: false, isUploading: true });
+      running.current = current;
       try {
         await runUpload(current, steps, {
           progress: (progress) => write({ progress }),
@@ -104,6 +107,8 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
       } catch (err) {
         logger.error('createHologramFromImage error: ', errorSummary(err));
         write({ isUploading: false, isError: true });
+      } finally {
+        if (running.current === current) running.current = null;
       }
     },
     [steps],
@@ -144,7 +149,8 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
   }, [services, upload]);
 
   const retry = useCallback(() => {
-    if (job.current) void run(job.current);
+    // a second press while the retry runs would make a second hologram from the same photo
+    if (job.current && running.current !== job.current) void run(job.current);
   }, [run]);
 
   return { pickImageFromLibrary, pickImageFromCamera, retry, ...state };
