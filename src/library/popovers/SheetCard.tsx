@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SHEET_GRADIENT, sheetStyles } from '@/kit/components/popups/sheetLook';
@@ -32,6 +32,7 @@ export function SheetCard({
       testID={testID}
       onStartShouldSetResponder={claimTouches ? () => true : undefined}
       onResponderTerminationRequest={claimTouches ? () => false : undefined}
+      {...(claimTouches ? keepClick : null)}
       style={[sheetStyles.sheet, sheetStyles.shadow, style]}
     >
       <LinearGradient
@@ -50,5 +51,9 @@ export function SheetCard({
     </View>
   );
 }
+
+// in the browser a press is decided by the click, which would bubble on to the close layer the sheet lies on
+const keepClick =
+  Platform.OS === 'web' ? { onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } : null;
 
 const styles = StyleSheet.create({ safe: { flexShrink: 1 }, content: { flexShrink: 1 } });
