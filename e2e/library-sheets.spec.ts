@@ -40,6 +40,15 @@ const createPlaylist = async (request: APIRequestContext, token: string, title: 
     )
   ).createPlaylist;
 
+const firstPublicHologram = async (request: APIRequestContext, token: string) =>
+  (
+    await gql<{ holograms: { nodes: { id: number }[] } }>(
+      request,
+      token,
+      'query { holograms(first: 1, discover: true) { nodes { id } } }',
+    )
+  ).holograms.nodes[0]!;
+
 async function signedInWithDisplay(page: Page, request: APIRequestContext) {
   const token = await storeSignedInAccount(page, request, await signUpAccount(request, 'sheets'));
   await giveDisplay(request, token, uniqueSerial(), { firmwareVersion: 'v1.4.2', connStatus: 'CONNECTED' });
@@ -142,13 +151,7 @@ for (const [what, secondTap] of [
   test(`${what} opens the checklist and the sheet stays open`, async ({ page, request }) => {
     const token = await signedInWithDisplay(page, request);
     await createPlaylist(request, token, 'Double');
-    const hologram = (
-      await gql<{ holograms: { nodes: { id: number }[] } }>(
-        request,
-        token,
-        'query { holograms(first: 1, discover: true) { nodes { id } } }',
-      )
-    ).holograms.nodes[0]!;
+    const hologram = await firstPublicHologram(request, token);
     await openGallery(page);
     await page.getByTestId(`open-public-highlight-${hologram.id}`).click();
     await expect(page.getByRole('button', { name: 'Add to playlist' })).toBeInViewport();
@@ -205,13 +208,7 @@ test('writes the cloud refuses leave it unchanged and the sheet where it was', a
 test('pictures of each sheet, for review', async ({ page, request }) => {
   const token = await signedInWithDisplay(page, request);
   await createPlaylist(request, token, 'Pictures');
-  const hologram = (
-    await gql<{ holograms: { nodes: { id: number }[] } }>(
-      request,
-      token,
-      'query { holograms(first: 1, discover: true) { nodes { id } } }',
-    )
-  ).holograms.nodes[0]!;
+  const hologram = await firstPublicHologram(request, token);
   await openGallery(page);
   const picture = async (name: string) => {
     // let the sheet finish sliding in
