@@ -40,6 +40,15 @@ const createPlaylist = async (request: APIRequestContext, token: string, title: 
     )
   ).createPlaylist;
 
+const firstPublicHologram = async (request: APIRequestContext, token: string) =>
+  (
+    await gql<{ holograms: { nodes: { id: number }[] } }>(
+      request,
+      token,
+      'query { holograms(first: 1, discover: true) { nodes { id } } }',
+    )
+  ).holograms.nodes[0]!;
+
 async function signedInWithDisplay(page: Page, request: APIRequestContext) {
   const token = await storeSignedInAccount(page, request, await signUpAccount(request, 'sheets'));
   await giveDisplay(request, token, uniqueSerial(), { firmwareVersion: 'v1.4.2', connStatus: 'CONNECTED' });
@@ -125,6 +134,39 @@ test('the checklist adds the hologram to the ticked playlist and removes it from
   expect(entriesOf(b.id)).toHaveLength(1);
 });
 
+for (const [what, secondTap] of [
+  [
+    'a double tap on "Add to playlist"',
+    (page: Page) => page.getByRole('button', { name: 'Add to playlist' }).dblclick(),
+  ],
+  [
+    "a tap on the sheet's empty part while it slides out",
+    async (page: Page) => {
+      await page.getByRole('button', { name: 'Add to playlist' }).click();
+      // the sheet is moving: no wait for it to stand still
+      await page.getByTestId('PopoverContentHologramHighlight').click({ position: { x: 4, y: 4 }, force: true });
+    },
+  ],
+] as const) {
+  test(`${what} opens the checklist and the sheet stays open`, async ({ page, request }) => {
+    const token = await signedInWithDisplay(page, request);
+    await createPlaylist(request, token, 'Double');
+    const hologram = await firstPublicHologram(request, token);
+    await openGallery(page);
+    await page.getByTestId(`open-public-highlight-${hologram.id}`).click();
+    await expect(page.getByRole('button', { name: 'Add to playlist' })).toBeInViewport();
+    // the sheet has slid in
+    await page.waitForTimeout(400);
+    await secondTap(page);
+    const row = page.getByRole('checkbox', { name: 'Double' });
+    await expect(row).toBeInViewport();
+    // a close would have slid it away again by now
+    await page.waitForTimeout(800);
+    await expect(row).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeInViewport();
+  });
+}
+
 test('writes the cloud refuses leave it unchanged and the sheet where it was', async ({ page, request }) => {
   const token = await signedInWithDisplay(page, request);
   const shown = await createPlaylist(request, token, 'Shown');
@@ -166,13 +208,7 @@ test('writes the cloud refuses leave it unchanged and the sheet where it was', a
 test('pictures of each sheet, for review', async ({ page, request }) => {
   const token = await signedInWithDisplay(page, request);
   await createPlaylist(request, token, 'Pictures');
-  const hologram = (
-    await gql<{ holograms: { nodes: { id: number }[] } }>(
-      request,
-      token,
-      'query { holograms(first: 1, discover: true) { nodes { id } } }',
-    )
-  ).holograms.nodes[0]!;
+  const hologram = await firstPublicHologram(request, token);
   await openGallery(page);
   const picture = async (name: string) => {
     // let the sheet finish sliding in

@@ -90,11 +90,15 @@ export function PopoverContentAddToPlaylist({ hologramId, onCloseRequest }: Popo
         plan.adds.map((playlistId) => createItem({ variables: { hologramId, playlistId } })),
       );
       const addedNow = new Map(doneSoFar.current.added);
+      const removedBefore = new Set(doneSoFar.current.removed);
       added.forEach((result, i) => {
         const id = result.status === 'fulfilled' ? result.value.data?.createPlaylistItem.id : undefined;
-        if (id !== undefined) addedNow.set(plan.adds[i]!, id);
+        if (id === undefined) return;
+        addedNow.set(plan.adds[i]!, id);
+        // a playlist an earlier Done removed it from holds it again
+        removedBefore.delete(plan.adds[i]!);
       });
-      doneSoFar.current = { ...doneSoFar.current, added: addedNow };
+      doneSoFar.current = { added: addedNow, removed: removedBefore };
       // a failure stops here: the sheet stays open and what was done stays done
       if (added.some((r) => r.status === 'rejected')) return;
 

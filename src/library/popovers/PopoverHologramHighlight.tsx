@@ -178,13 +178,12 @@ export function PopoverHologramHighlight(props: PopoverHologramHighlightProps) {
         accessibilityLabel="Close"
         testID="PopoverHologramHighlight-backdrop"
       >
-        <Animated.View
-          style={sheetStyle}
-          // on its way out (a close request or another content) the leaving rows take no more presses:
-          // an add to a display or a removal is sent once
-          pointerEvents={state.requested === state.shown ? 'auto' : 'none'}
-        >
-          <SheetCard testID="PopoverHologramHighlight-sheet">{content}</SheetCard>
+        <Animated.View style={sheetStyle}>
+          {/* on its way out (a close request or another content) the leaving rows take no more presses:
+              an add to a display or a removal is sent once; the sheet still keeps the touch */}
+          <SheetCard testID="PopoverHologramHighlight-sheet" leaving={state.requested !== state.shown}>
+            {content}
+          </SheetCard>
         </Animated.View>
       </Pressable>
     </Modal>

@@ -120,12 +120,10 @@ export function PopoverPlaylistMenu(props: PopoverPlaylistMenuProps) {
   }
 
   const sheet = (
-    <Animated.View
-      style={{ transform: [{ translateY: values.offset }] }}
-      // on its way out (closing or changing view) the leaving rows take no more presses
-      pointerEvents={state.requested === state.shown ? 'auto' : 'none'}
-    >
-      <SheetCard testID="PopoverPlaylistMenu-sheet">
+    <Animated.View style={{ transform: [{ translateY: values.offset }] }}>
+      {/* on its way out (closing or changing view) the leaving rows take no more presses; the sheet
+          still keeps the touch */}
+      <SheetCard testID="PopoverPlaylistMenu-sheet" leaving={state.requested !== state.shown}>
         <View style={popoverMenuStyles.containerWithPadding}>{content}</View>
       </SheetCard>
     </Animated.View>
@@ -135,25 +133,28 @@ export function PopoverPlaylistMenu(props: PopoverPlaylistMenuProps) {
     <Modal transparent animationType="none" statusBarTranslucent visible={state.modalShown} onRequestClose={close}>
       <View style={styles.root} testID="PopoverPlaylistMenu">
         <Animated.View pointerEvents="none" style={[styles.overlay, { opacity: values.overlay }]} />
+        {/* the sheet lies on the close layer: a touch that the sheet does not keep closes the menu */}
         <Pressable
           testID="PopoverPlaylistMenu-backdrop"
           accessibilityLabel="Close"
-          style={StyleSheet.absoluteFill}
+          style={styles.layer}
           onPress={close}
-        />
-        {Platform.OS === 'ios' ? (
-          <KeyboardAvoidingView behavior="padding" pointerEvents="box-none">
-            {sheet}
-          </KeyboardAvoidingView>
-        ) : (
-          sheet
-        )}
+        >
+          {Platform.OS === 'ios' ? (
+            <KeyboardAvoidingView behavior="padding" pointerEvents="box-none">
+              {sheet}
+            </KeyboardAvoidingView>
+          ) : (
+            sheet
+          )}
+        </Pressable>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
+  root: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.black50 },
 });

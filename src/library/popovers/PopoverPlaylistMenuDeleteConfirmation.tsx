@@ -1,7 +1,8 @@
 import { useMutation } from '@apollo/client/react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { useRefetchAfterWrite } from '@/core/api';
 import { OrvRichText } from '@/core/i18n';
 import { useNetworkMonitor } from '@/core/metrics';
 import { PopoverMenuButton } from '@/kit/components/buttons/PopoverMenuButton';
@@ -25,23 +26,26 @@ export function PopoverPlaylistMenuDeleteConfirmation({
   onCancel,
 }: PopoverPlaylistMenuDeleteConfirmationProps) {
   const { isOnline } = useNetworkMonitor();
-  // finished only once the playlists list is fresh, so the caller returns to a list without it
-  const [deletePlaylist, { loading }] = useMutation<DeletePlaylistResult, DeletePlaylistVariables>(
-    DELETE_PLAYLIST_MUTATION,
-    { refetchQueries: [MY_PLAYLISTS_QUERY], awaitRefetchQueries: true },
-  );
+  const [deletePlaylist] = useMutation<DeletePlaylistResult, DeletePlaylistVariables>(DELETE_PLAYLIST_MUTATION);
+  const refetchAfterWrite = useRefetchAfterWrite();
+  // the spinner covers the deletion and the refetch after it
+  const [loading, setLoading] = useState(false);
   const running = useRef(false);
   const onDelete = async () => {
     // one deletion at a time, also for two presses before the spinner is drawn
     if (running.current) return;
     running.current = true;
+    setLoading(true);
     try {
       await deletePlaylist({ variables: { deletePlaylistId: playlist.id } });
+      // the caller returns to a list without it; a failed refetch leaves the deletion done
+      await refetchAfterWrite([MY_PLAYLISTS_QUERY]);
     } catch {
       // the confirmation stays, with Delete usable again
       return;
     } finally {
       running.current = false;
+      setLoading(false);
     }
     onConfirm();
   };

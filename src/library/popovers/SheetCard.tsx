@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SHEET_GRADIENT, sheetStyles } from '@/kit/components/popups/sheetLook';
@@ -12,12 +12,18 @@ import { SHEET_GRADIENT, sheetStyles } from '@/kit/components/popups/sheetLook';
 export function SheetCard({
   children,
   claimTouches = true,
+  leaving = false,
   style,
   testID,
 }: {
   children?: ReactNode;
   /** the sheet keeps every touch that starts on it, so a tap on its empty parts closes nothing */
   claimTouches?: boolean;
+  /**
+   * the content is on its way out (the sheet slides away to another content or closes): it takes no
+   * more presses, so a second tap sends nothing twice, while the sheet itself still keeps the touch
+   */
+  leaving?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
@@ -26,6 +32,7 @@ export function SheetCard({
       testID={testID}
       onStartShouldSetResponder={claimTouches ? () => true : undefined}
       onResponderTerminationRequest={claimTouches ? () => false : undefined}
+      {...(claimTouches ? keepClick : null)}
       style={[sheetStyles.sheet, sheetStyles.shadow, style]}
     >
       <LinearGradient
@@ -36,11 +43,17 @@ export function SheetCard({
         style={SHEET_GRADIENT.style}
       >
         <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safe}>
-          {children}
+          <View style={styles.content} pointerEvents={leaving ? 'none' : 'auto'}>
+            {children}
+          </View>
         </SafeAreaView>
       </LinearGradient>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ safe: { flexShrink: 1 } });
+// in the browser a press is decided by the click, which would bubble on to the close layer the sheet lies on
+const keepClick =
+  Platform.OS === 'web' ? { onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } : null;
+
+const styles = StyleSheet.create({ safe: { flexShrink: 1 }, content: { flexShrink: 1 } });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { Display, Hologram, Playlist, PlaylistItem } from '@/core/api';
@@ -366,6 +366,48 @@ describe('the add-to-playlist checklist', () => {
     expect([holds(a.id, hologram.id), holds(b.id, hologram.id)]).toEqual([0, 1]);
   });
 
+  // A and C hold the hologram; the first Done removes it from A while the removal from C fails, the
+  // second adds it back to A while the add to D fails: the third knows A holds it again
+  test.each([
+    ['ticked, it is not added a second time', true, 1],
+    ['unticked, its removal is sent', false, 0],
+  ])('a playlist removed, then added back by a Done that stopped on a failure: %s', async (_what, keep, held) => {
+    const { hologram, a } = setup();
+    const c = t.cloud.model.createPlaylist(ada(), `C ${hologram.id}`, '', 'UNLISTED');
+    const d = t.cloud.model.createPlaylist(ada(), `D ${hologram.id}`, '', 'UNLISTED');
+    t.cloud.model.createPlaylistItem(ada(), hologram.id, c.id, null);
+    const { onClosePress } = await openChecklist(hologram);
+    const done = async (what: string) => {
+      requests.spy.mockClear();
+      fireEvent.press(screen.getByText('Done'));
+      await until(() => !screen.queryByTestId('orv-button-spinner') && !!screen.queryByText('Done'), what);
+      await settle(100);
+    };
+    const row = (p: { id: number }) => fireEvent.press(screen.getByTestId(`add-to-playlist-row-${p.id}`));
+
+    row(a);
+    row(c);
+    failNext(requests.spy, 'DeletePlaylistItems', (v) => v.playlistId === c.id);
+    await done('the first Done');
+    expect(holds(a.id, hologram.id)).toBe(0);
+
+    row(d);
+    row(a);
+    failNext(requests.spy, 'ApiTestCreatePlaylistItem', (v) => v.playlistId === d.id);
+    await done('the second Done');
+    expect([holds(a.id, hologram.id), holds(d.id, hologram.id)]).toEqual([1, 0]);
+    expect(onClosePress).not.toHaveBeenCalled();
+
+    if (!keep) row(a);
+    requests.spy.mockClear();
+    fireEvent.press(screen.getByText('Done'));
+    await until(() => onClosePress.mock.calls.length > 0, 'the close');
+    expect(sent('ApiTestCreatePlaylistItem')).toEqual([{ hologramId: hologram.id, playlistId: d.id }]);
+    const removals = sent('DeletePlaylistItems').map((v) => v.playlistId as number);
+    expect(removals.sort()).toEqual((keep ? [c.id] : [a.id, c.id]).sort());
+    expect([holds(a.id, hologram.id), holds(c.id, hologram.id), holds(d.id, hologram.id)]).toEqual([held, 0, 1]);
+  });
+
   test('pulling to refresh starts the ticks over from what holds the hologram', async () => {
     const { hologram, a, b } = setup();
     await openChecklist(hologram);
@@ -405,6 +447,25 @@ describe('the highlight sheet frame', () => {
     expect(onClosePress).toHaveBeenCalledTimes(1);
     await advance(300);
     expect(screen.queryByTestId('PopoverContentHologramHighlight')).toBeNull();
+  });
+});
+
+describe('the highlight sheet in motion', () => {
+  test.each([
+    ['a second tap on "Add to playlist"', () => screen.getByRole('button', { name: 'Add to playlist' })],
+    ["a tap on the sheet's empty part", () => screen.getByTestId('PopoverHologramHighlight-sheet')],
+  ])('while it slides out to the checklist, %s closes nothing', async (_what, target) => {
+    const hologram = hologramOf(t.cloud.model.myHolograms(ada())[0]!.id);
+    const { onClosePress } = renderHighlight({ hologram });
+    await openHighlight();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Add to playlist' }));
+    await user.press(target());
+    expect(onClosePress).not.toHaveBeenCalled();
+    await advance(300);
+    await advance(300);
+    await until(() => !!screen.queryByTestId('add-to-playlist-done'), 'the checklist');
+    expect(screen.getByText('sheet open')).toBeTruthy();
   });
 });
 

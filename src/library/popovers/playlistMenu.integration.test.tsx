@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { logger } from '@/core/metrics';
@@ -266,6 +266,22 @@ describe('the delete confirmation', () => {
     expect(onClosePress).toHaveBeenCalledTimes(1);
   });
 
+  test('a deletion the cloud made counts as done when the refetch after it fails; the failure is logged', async () => {
+    const log = jest.spyOn(logger, 'error').mockImplementation(() => {});
+    const playlist = freshPlaylist('Gone anyway');
+    const onPlaylistDeleted = jest.fn();
+    const { onClosePress } = renderMenu(playlist, { onPlaylistDeleted });
+    await toConfirmation();
+    t.cloud.faults.failNext({ operation: 'MyPlaylists' });
+    fireEvent.press(screen.getByText('Delete'));
+    await until(() => onPlaylistDeleted.mock.calls.length > 0, 'onConfirm');
+    expect(t.cloud.model.playlistRow(playlist.id)).toBeUndefined();
+    expect(t.cloud.faults.answered).toContain('graphql:MyPlaylists');
+    expect(onClosePress).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Refetch after a write failed', expect.anything());
+    log.mockRestore();
+  });
+
   test('a refused deletion keeps the confirmation with Delete usable again', async () => {
     const onPlaylistDeleted = jest.fn();
     const playlist = freshPlaylist('Survivor');
@@ -278,6 +294,37 @@ describe('the delete confirmation', () => {
     expect(screen.getByTestId('playlist-menu-delete-confirm')).not.toBeDisabled();
     expect(screen.getByText('Delete from your library?')).toBeTruthy();
   });
+});
+
+describe('the menu in motion', () => {
+  test.each([
+    ['Delete playlist', false, 'Delete from your library?'],
+    ['Sync playlist', true, 'Orvane Tilo (ORV-E5555)'],
+  ])(
+    'a double tap on "%s" (second display: %s) shows the next view and keeps the menu open',
+    async (row, second, next) => {
+      if (second) {
+        await t.gql(
+          await t.token('ada@orvane.test'),
+          'mutation { linkDisplay(serial: "ORV-E5555", hardwareUID: "HW-5555") { credentials { tokenType } } }',
+        );
+      }
+      try {
+        const { onClosePress } = renderMenu(freshPlaylist(`Double tap ${row}`));
+        await openMenu();
+        const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+        await user.press(screen.getByRole('button', { name: row }));
+        await user.press(screen.getByRole('button', { name: row }));
+        expect(onClosePress).not.toHaveBeenCalled();
+        await advance(300);
+        await advance(300);
+        expect(screen.getByText(next)).toBeTruthy();
+        expect(screen.getByText('sheet open')).toBeTruthy();
+      } finally {
+        t.db().prepare("UPDATE displays SET user_id = NULL WHERE serial = 'ORV-E5555'").run();
+      }
+    },
+  );
 });
 
 describe('the other rows', () => {

@@ -147,11 +147,15 @@ export function watchRequests() {
   return { spy, sent };
 }
 
-/** Makes the next request of that operation fail at the network. */
-export function failNext(spy: jest.SpyInstance, operationName: string) {
+/** Makes the next request of that operation (with variables that pass `where`, when given) fail at the network. */
+export function failNext(
+  spy: jest.SpyInstance,
+  operationName: string,
+  where: (variables: SentRequest['variables']) => boolean = () => true,
+) {
   spy.mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
     const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as SentRequest) : null;
-    if (body?.operationName === operationName) {
+    if (body?.operationName === operationName && where(body.variables ?? {})) {
       spy.mockImplementation((i: RequestInfo | URL, o?: RequestInit) => realFetch(i, o));
       throw new TypeError('Network request failed');
     }

@@ -1,9 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { setDisplayPlaylistId } from '@/core/store';
 import { AddPictureButton } from '@/library/AddPictureButton';
-import { libraryCloudSuite, makeLibraryStore, until } from '@/library/testing/harness';
+import { advance, libraryCloudSuite, makeLibraryStore, until } from '@/library/testing/harness';
+import { reanimatedSheetDriver } from './sheetDriver';
 import { cloudState, displayPlaylistId, photoOnDisk, renderUploadPart, stopCapturingLogs } from './testing/rig';
 import { UploadPhotosScreen } from './UploadPhotosScreen';
 
@@ -134,4 +136,71 @@ describe('the invitation screen', () => {
     fireEvent.press(screen.getByText('I’ll do this later'));
     await until(() => routeOf(ui.navigation).name === 'Playlists', 'the playlists');
   });
+});
+
+describe('the sheet in motion', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Moves fake time on in steps until the condition holds, with the cloud's replies coming back. */
+  const runUntil = async (condition: () => boolean, what: string) => {
+    for (let i = 0; i < 200; i++) {
+      if (condition()) return;
+      await advance(50);
+    }
+    throw new Error(`timed out waiting for ${what}`);
+  };
+  const sheetOffset = () =>
+    (getAnimatedStyle(screen.getByTestId('PopoverUploadHologram') as never).transform as { translateY: number }[])[0]!
+      .translateY;
+
+  test('a second press on Retry while the sheet slides down to the progress runs the failed job no second time', async () => {
+    const playlistId = await displayPlaylistId(t, ADA);
+    const before = await cloudState(t, ADA, playlistId);
+    const ui = renderUploadPart(
+      () => <AddPictureButton playlist={{ id: playlistId }} />,
+      undefined,
+      reanimatedSheetDriver,
+    );
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    fireEvent.press(screen.getByTestId('AddPictureButton'));
+    await advance(300);
+    t.cloud.faults.failNext({ operation: 'CreateHologramFromImage' });
+    ui.picker.next(photo());
+    await act(async () => fireEvent.press(screen.getByText('Select more Photos')));
+    await runUntil(() => !!screen.queryByText('Retry') && sheetOffset() === 0, 'the error');
+
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    await runUntil(() => !!screen.queryByText('Upload complete!'), 'the upload to complete');
+    await advance(500);
+    const after = await cloudState(t, ADA, playlistId);
+    expect(after.hologramIds.length).toBe(before.hologramIds.length + 1);
+    expect(after.entries.length).toBe(before.entries.length + 1);
+  });
+
+  test.each([
+    ['a playlist target', { id: 1 }, []],
+    ['the tab bar', undefined, ['Upload']],
+  ])(
+    'from %s: hidden by a cancelled picker and opened again while it still slides down, it comes back up with its content',
+    async (_what, playlist, toOptions) => {
+      const ui = renderUploadPart(() => <AddPictureButton playlist={playlist} />, undefined, reanimatedSheetDriver);
+      fireEvent.press(screen.getByTestId('AddPictureButton'));
+      await advance(300);
+      for (const row of toOptions) {
+        fireEvent.press(screen.getByText(row));
+        await advance(600);
+      }
+      ui.picker.next({ kind: 'cancelled' });
+      await act(async () => fireEvent.press(screen.getByText('Select more Photos')));
+      // the veil fades out (250 ms), then the sheet starts down; it is opened again on the way
+      await advance(300);
+      await advance(100);
+      fireEvent.press(screen.getByTestId('AddPictureButton'));
+      await advance(1000);
+      expect(screen.getByTestId(playlist ? 'PopoverContentUploadOptions' : 'PopoverContentAdd')).toBeTruthy();
+      expect(sheetOffset()).toBe(0);
+    },
+  );
 });

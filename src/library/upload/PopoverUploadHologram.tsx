@@ -179,7 +179,14 @@ export function PopoverUploadHologram({
             end={SHEET_GRADIENT.end}
             style={[SHEET_GRADIENT.style, { paddingBottom: insets.bottom }]}
           >
-            <View style={popoverMenuStyles.containerWithPadding}>{content()}</View>
+            {/* on its way out the content takes no more presses (a second Retry would run the job
+                again); the sheet still keeps the touch */}
+            <View
+              style={popoverMenuStyles.containerWithPadding}
+              pointerEvents={sheet.requested === sheet.shown ? 'auto' : 'none'}
+            >
+              {content()}
+            </View>
           </LinearGradient>
         </Animated.View>
       </KeyboardAvoidingView>

@@ -82,8 +82,11 @@ export function createUploadSheetMachine(
     state = next;
     onChange(next);
     if (next.requested !== before.requested && next.requested !== next.shown) {
-      const target = next.requested;
-      driver.run('offset', SHEET_DOWN, SHEET_RUN_MS, () => schedule(() => commit({ ...state, shown: target })));
+      // the content shown once the sheet is down (or another run took over) is the one requested by
+      // then: a run that ends after a reopening does not bring back what was asked for before it
+      driver.run('offset', SHEET_DOWN, SHEET_RUN_MS, () =>
+        schedule(() => commit({ ...state, shown: state.requested })),
+      );
     }
     if (next.shown !== before.shown && next.shown !== UploadPopoverContent.HIDDEN) {
       driver.run('offset', 0, SHEET_RUN_MS);
@@ -109,8 +112,12 @@ export function createUploadSheetMachine(
     // 2. visibility
     if (!prev || prev.visible !== next.visible) {
       if (next.visible) {
+        const initial = initialContentOf(next);
+        // opened again while the sheet was still going down from the initial content: the shown
+        // content does not change, so the sheet is brought back up here
+        if (state.shown === initial) driver.run('offset', 0, SHEET_RUN_MS);
         s.modalShown = true;
-        s.requested = s.shown = initialContentOf(next);
+        s.requested = s.shown = initial;
       }
       const visible = next.visible;
       driver.run('overlay', visible ? 1 : 0, SHEET_RUN_MS, (finished) => {

@@ -318,6 +318,25 @@ describe('a photo waiting for Retry', () => {
   });
 });
 
+test('a second retry while the first still runs is ignored: the failed job runs once', async () => {
+  captureLogs();
+  const before = await cloudState(t, ADA, playlistId);
+  const rig = renderUpload({ id: playlistId });
+  t.cloud.faults.failNext({ operation: 'CreateHologramFromImage' });
+  rig.picker.next({ uri: png, fileName: 'twice.png', type: 'image/png' });
+  await uploadOnce(rig);
+  expect(rig.result.current.isError).toBe(true);
+  await act(async () => {
+    rig.result.current.retry();
+    rig.result.current.retry();
+  });
+  await until(() => rig.result.current.progress === 1, 'the retry to complete', 10_000);
+  await new Promise((r) => setTimeout(r, 100));
+  const after = await cloudState(t, ADA, playlistId);
+  expect(after.hologramIds.length).toBe(before.hologramIds.length + 1);
+  expect(after.entries.length).toBe(before.entries.length + 1);
+});
+
 test('a second upload started while the first runs: only the second one’s results reach the hook', async () => {
   const requests = watchRequests();
   const rig = renderUpload({ id: playlistId });

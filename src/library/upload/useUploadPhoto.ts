@@ -184,7 +184,8 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
   }, [services, upload]);
 
   const retry = useCallback(() => {
-    if (job.current) void run(job.current);
+    // a second press while the retry runs would make a second hologram from the same photo
+    if (job.current && !running.current.has(job.current)) void run(job.current);
   }, [run]);
 
   return { pickImageFromLibrary, pickImageFromCamera, retry, ...state };

@@ -138,14 +138,17 @@ export async function displayPlaylistId(t: TestCloud, email: string): Promise<nu
   return res.data!.myDisplays.nodes.find((d) => d.playlist)!.playlist!.id;
 }
 
-/** A screen's part that runs an upload (the plus button, the invitation screen), drawn as its screen places it. */
-export function renderUploadPart(part: () => ReactElement, store?: AppStore) {
+/**
+ * A screen's part that runs an upload (the plus button, the invitation screen), drawn as its screen
+ * places it. The sheet's runs end at once unless another driver is given.
+ */
+export function renderUploadPart(part: () => ReactElement, store?: AppStore, sheetDriver = instantSheetDriver) {
   const picker = fakePicker();
   const http = nodeHttp();
   const showAlert = jest.fn();
   const utils = renderLibrarySheet(
     () => (
-      <UploadServicesProvider value={{ imagePicker: picker.picker, http, showAlert, sheetDriver: instantSheetDriver }}>
+      <UploadServicesProvider value={{ imagePicker: picker.picker, http, showAlert, sheetDriver }}>
         {part()}
       </UploadServicesProvider>
     ),
