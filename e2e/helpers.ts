@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { PORTS } from '../local/ports';
 import seed from '../local/seed/users.json';
@@ -171,3 +171,30 @@ export async function backFromDisplayPlaylist(page: Page) {
   await playlist.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('PlaylistsScreen')).toBeVisible();
 }
+
+/**
+ * Each element lies at least `x` inside the viewport's left and right edges and `bottom` above its bottom edge,
+ * once it has come to rest (a sheet slides in).
+ */
+export async function expectInset(page: Page, locators: Locator[], { x, bottom = 0 }: { x: number; bottom?: number }) {
+  const { width, height } = page.viewportSize()!;
+  const outside = async () => {
+    const found: string[] = [];
+    for (const [i, locator] of locators.entries()) {
+      const box = (await locator.boundingBox())!;
+      if (box.x < x) found.push(`#${i} left ${box.x}`);
+      if (box.x + box.width > width - x) found.push(`#${i} right ${box.x + box.width}`);
+      if (box.y + box.height > height - bottom) found.push(`#${i} bottom ${box.y + box.height}`);
+    }
+    return found;
+  };
+  await expect.poll(outside).toEqual([]);
+}
+
+/** Whether the element is what the user sees at its own centre, not something drawn over it. */
+export const drawnOnTop = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && (el.contains(hit) || hit.contains(el));
+  });

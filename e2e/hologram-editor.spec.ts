@@ -1,6 +1,16 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { CLOUD, cloudQuery, linkedHome, openRoute, readAppState, screenshotPath, storeSignedInUser } from './helpers';
+import {
+  CLOUD,
+  cloudQuery,
+  drawnOnTop,
+  expectInset,
+  linkedHome,
+  openRoute,
+  readAppState,
+  screenshotPath,
+  storeSignedInUser,
+} from './helpers';
 
 const HOLOGRAM = `query($id:Int){ hologram(id:$id) { id title privacy rgbdFocus rgbdDepthiness userId type aspectRatio
   createdAt permalink description thumbnail { url } user { displayName picture } rgbdAssets { id } } }`;
@@ -148,25 +158,6 @@ test('a save the cloud refuses keeps the editor open with the toast', async ({ p
   expect((await hologram(request, token, id)).rgbdDepthiness).toBe(before.rgbdDepthiness);
 });
 
-/**
- * Each element lies at least `x` inside the viewport's left and right edges and `bottom` above its bottom edge,
- * once it has come to rest (a sheet slides in).
- */
-async function expectInset(page: Page, locators: Locator[], { x, bottom = 0 }: { x: number; bottom?: number }) {
-  const { width, height } = page.viewportSize()!;
-  const outside = async () => {
-    const found: string[] = [];
-    for (const [i, locator] of locators.entries()) {
-      const box = (await locator.boundingBox())!;
-      if (box.x < x) found.push(`#${i} left ${box.x}`);
-      if (box.x + box.width > width - x) found.push(`#${i} right ${box.x + box.width}`);
-      if (box.y + box.height > height - bottom) found.push(`#${i} bottom ${box.y + box.height}`);
-    }
-    return found;
-  };
-  await expect.poll(outside).toEqual([]);
-}
-
 /** Back, Add and Share keep the 16 of inset from the screen's edges that the phone's header gives them. */
 const expectHeaderInset = (page: Page) =>
   expectInset(
@@ -174,14 +165,6 @@ const expectHeaderInset = (page: Page) =>
     ['Back', 'Add', 'Share'].map((name) => page.getByRole('button', { name })),
     { x: 16 },
   );
-
-/** Whether the element is what the user sees at its own centre, not something drawn over it. */
-const drawnOnTop = (locator: Locator) =>
-  locator.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-    return !!hit && (el.contains(hit) || hit.contains(el));
-  });
 
 test('the header buttons and the info form sit inside the edges; a refused save shows its toast above the sheet', async ({
   page,

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { giveDisplay, gql, resetFleet, uniqueSerial } from './displays';
-import { screenshotPath, signUpAccount, storeSignedInAccount } from './helpers';
+import { drawnOnTop, screenshotPath, signUpAccount, storeSignedInAccount } from './helpers';
 
 // the sheets on the review page of the library (?library-gallery), on a fresh account's own records
 
@@ -74,6 +74,10 @@ test("syncing a playlist from its menu makes it the display's playlist in the cl
   await expect(page.getByTestId('gallery-last')).toHaveText('synced Road');
   await expect(page.getByRole('button', { name: 'Sync playlist' })).not.toBeInViewport();
   expect(await displayPlaylist(request, token)).toEqual({ uuid: road.uuid });
+  // a sheet opened while the toast still shows is drawn under it
+  await page.getByTestId('open-create').click();
+  await expect(page.getByText('Playlist title')).toBeInViewport();
+  await expect.poll(() => drawnOnTop(page.getByText('Syncing Road with Orvane Tilo'))).toBe(true);
 });
 
 test('a playlist deleted after the confirmation is gone from MyPlaylists', async ({ page, request }) => {

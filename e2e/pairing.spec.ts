@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { bridgeControl, FLEET, resetFleet, setPowered } from './displays';
-import { screenshotPath, signUpAccount, storeSignedInAccount } from './helpers';
+import { expectInset, screenshotPath, signUpAccount, storeSignedInAccount } from './helpers';
 
 test.beforeEach(async () => {
   await resetFleet();
@@ -21,11 +21,16 @@ test('a user without a display switches one on, finds it and connects, landing o
 
   await page.getByRole('button', { name: 'Device is on' }).click();
   await expect(page.getByTestId('ConnectDeviceScreen')).toBeVisible();
+  // the phone's header keeps its buttons 16 off the edges
+  await expectInset(page, [page.getByRole('button', { name: 'Back' }), page.getByRole('button', { name: 'Menu' })], {
+    x: 16,
+  });
   await page.getByRole('button', { name: 'Device is ready to pair' }).click();
   await expect(page.getByTestId('SearchDeviceScreen')).toBeVisible();
 
   const found = page.getByTestId('DeviceFoundScreen');
   await expect(found).toBeVisible();
+  await expectInset(page, [page.getByRole('button', { name: 'Refresh' })], { x: 16 });
   // only the displays, each once, though the scan reports every advertisement again
   for (const serial of [FLEET.current, FLEET.factory, FLEET.third])
     await expect(found.getByText(serial)).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { linkedHome, screenshotPath, seedUser } from './helpers';
+import { expectInset, linkedHome, screenshotPath, seedUser } from './helpers';
 
 const BANNER = 'You are using the staging environment';
 
@@ -96,6 +96,7 @@ test('a reset request leads to the check-email sentence, and "Open mail" shows t
   await reset.getByRole('button', { name: 'Continue', exact: true }).click();
   const check = page.getByTestId('ForgotPasswordCheckEmailScreen');
   await expect(check.getByText(`We’ve emailed “${ben.email}” with instructions to reset your password.`)).toBeVisible();
+  await expectInset(page, [page.getByRole('button', { name: 'Back', exact: true })], { x: 16 });
 
   await page.screenshot({ path: screenshotPath('check-email.png') });
   const opened = context.waitForEvent('page');

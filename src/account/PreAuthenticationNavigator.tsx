@@ -6,6 +6,7 @@ import type { PreAuthenticationParamList } from '@/core/navigation/params';
 import { ROUTES } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store';
 import { OrvBackButton } from '@/kit/components/buttons/OrvBackButton';
+import { headerInsets } from '@/kit/components/headerInsets';
 import { GetStartedScreen } from './GetStartedScreen';
 
 // The screens behind Get Started, with their forms and validation, come with the rest of the app
@@ -38,7 +39,7 @@ export function PreAuthenticationNavigator() {
       <Stack.Screen
         name={ROUTES.ForgotPasswordCheckEmail}
         component={ForgotPasswordCheckEmailScreen}
-        options={{ headerLeft: () => <OrvBackButton /> }}
+        options={{ headerLeft: () => <OrvBackButton style={headerInsets.start} /> }}
       />
     </Stack.Navigator>
   );

@@ -16,6 +16,7 @@ import {
   OrvText,
   OrvTextButton,
 } from '@/kit';
+import { headerInsets } from '@/kit/components/headerInsets';
 import { COLORS, SPACING } from '@/kit/theme';
 import { DISPLAY_IMAGES } from './images';
 import { runLinkTask } from './linkGuard';
@@ -75,7 +76,7 @@ export function DeviceFoundScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'center',
-      headerRight: () => <OrvRefreshButton onPress={searchAgain} />,
+      headerRight: () => <OrvRefreshButton onPress={searchAgain} style={headerInsets.end} />,
     });
   });
 

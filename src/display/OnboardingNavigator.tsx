@@ -6,6 +6,7 @@ import { ROUTES } from '@/core/navigation/routes';
 import { disconnectPeripheral, showDeviceDisconnectedModal, useAppDispatch, useAppSelector } from '@/core/store';
 import { DEVICE_DID_NOT_RECONNECT, eventBus } from '@/core/util/events';
 import { OrvBackButton } from '@/kit';
+import { headerInsets } from '@/kit/components/headerInsets';
 import { setupBluetoothListeners } from './bluetoothListeners';
 import { OrvDeviceStatusPill } from './OrvDeviceStatusPill';
 import {
@@ -31,7 +32,7 @@ const pill: NativeStackNavigationOptions = {
   header: () => <OrvDeviceStatusPill />,
 };
 
-const pairing: NativeStackNavigationOptions = { headerLeft: () => <OrvBackButton /> };
+const pairing: NativeStackNavigationOptions = { headerLeft: () => <OrvBackButton style={headerInsets.start} /> };
 
 /** Set-up of a display: the stack follows store state (firmware wait, Wi-Fi, pairing). */
 export function OnboardingNavigator() {

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useTypedNavigation } from '@/core/navigation/navigation';
 import { setSettingsModal, SettingsMenuState, useAppDispatch } from '@/core/store';
 import { OrvMenuButton } from '@/kit';
+import { headerInsets } from '@/kit/components/headerInsets';
 
 const WIDEN = { top: 20, bottom: 20, left: 20, right: 20 };
 
@@ -16,7 +17,7 @@ export function useSettingsMenuHeader() {
       headerRight: () => (
         <OrvMenuButton
           hitSlop={WIDEN}
-          style={styles.button}
+          style={[styles.button, headerInsets.end]}
           onPress={() => dispatch(setSettingsModal(SettingsMenuState.SETTINGS))}
         />
       ),

@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -13,7 +12,7 @@ import { setAuthenticatedUser, setDisplayId, store, useAppDispatch } from '@/cor
 import { OrvButton } from '@/kit/components/buttons/OrvButton';
 import { OrvCustomPopup } from '@/kit/components/popups/OrvCustomPopup';
 import { COLORS, SPACING } from '@/kit/theme';
-import { toastConfig } from '@/kit/toasts';
+import { ToastHost } from '@/kit/toasts/ToastHost';
 import { useHologramsQuery, useMyDisplaysQuery, useMyHologramsQuery, useMyPlaylistsQuery } from '@/library/listHooks';
 import {
   AddPictureLongPressPopover,
@@ -218,7 +217,7 @@ export function LibraryGallery() {
               <Stack.Screen name="EditHologram" component={RouteName} />
             </Stack.Navigator>
           </NavigationContainer>
-          <Toast config={toastConfig} topOffset={0} />
+          <ToastHost />
         </ApolloProvider>
       </Provider>
     </SafeAreaProvider>
