@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { OrvText } from './OrvText';
 
@@ -57,6 +57,16 @@ describe('OrvText', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     // OrvText owns press-in/out for its pressed state
     expect(onPressIn).not.toHaveBeenCalled();
+  });
+  test('a plain label leaves a press to the touchable around it', async () => {
+    const onPress = jest.fn();
+    render(
+      <Pressable onPress={onPress}>
+        <OrvText text="Remove" pressedColor="red" />
+      </Pressable>,
+    );
+    await userEvent.setup().press(screen.getByText('Remove'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
   test('a key with placeholders and no options is looked up with no values', () => {
     render(<OrvText testID="t" i18nKey="onboarding.connected_wifi_screen.version" />);

@@ -53,12 +53,14 @@ export function OrvText({
     );
   }
 
+  // only a text with its own press handler takes touches; a plain label leaves them to the touchable around it
+  const pressable = rest.onPress != null || rest.onLongPress != null;
   return (
     <Text
       {...rest}
       style={[style, pressed && pressedColor !== undefined ? { color: pressedColor } : null]}
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
+      onPressIn={pressable ? () => setPressed(true) : undefined}
+      onPressOut={pressable ? () => setPressed(false) : undefined}
     >
       {content}
     </Text>
