@@ -55,7 +55,8 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
   // A photo goes once stored, or once no Retry can send it (replaced, or the hook gone), never
   // while an upload of it runs.
   const held = useRef(new Map<UploadJob, () => void>());
-  const running = useRef(new Map<UploadJob, number>());
+  // the jobs whose run is under way: Retry starts no second run of one
+  const running = useRef(new Set<UploadJob>());
   const mounted = useRef(false);
   const letGoIfUnneeded = useCallback((done: UploadJob) => {
     const release = held.current.get(done);
@@ -124,7 +125,7 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
         if (ours()) setState((s) => ({ ...s, ...change }));
       };
       write({ progress: progressReached(current), isError: false, isUploading: true });
-      running.current.set(current, (running.current.get(current) ?? 0) + 1);
+      running.current.add(current);
       try {
         await runUpload(current, steps, {
           progress: (progress) => write({ progress }),
@@ -135,9 +136,7 @@ export function useUploadPhoto(playlist?: UploadTarget | null, onCancel?: () => 
         logger.error('createHologramFromImage error: ', errorSummary(err));
         write({ isUploading: false, isError: true });
       } finally {
-        const left = running.current.get(current)! - 1;
-        if (left > 0) running.current.set(current, left);
-        else running.current.delete(current);
+        running.current.delete(current);
         letGoIfUnneeded(current);
       }
     },
